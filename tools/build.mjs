@@ -1,0 +1,69 @@
+// Builds the service, the bridge scripts, the runner and the page into dist/ (runner: agent/dist/).
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build as esbuild } from 'esbuild';
+import { build as viteBuild } from 'vite';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const at = (p) => join(ROOT, p);
+
+/** Node bundles: their packages stay external and load from node_modules at run time. */
+const nodeEntries = [
+  { entry: 'service/appMain.ts', out: 'dist/service/appMain.js' },
+  { entry: 'agent/src/cli.ts', out: 'agent/dist/cli.js', banner: '#!/usr/bin/env node' },
+];
+
+/** Scripts that run inside pages: self-contained, no imports left. */
+const pageEntries = [
+  { entry: 'shell/chromium/bridgeEntry.ts', out: 'dist/service/bridgeScript.js', format: 'iife' },
+  { entry: 'shell/electron/preload.ts', out: 'dist/service/preload.cjs', format: 'cjs', platform: 'node', external: ['electron'] },
+];
+
+async function main() {
+  rmSync(at('dist'), { recursive: true, force: true });
+  rmSync(at('agent/dist'), { recursive: true, force: true });
+  mkdirSync(at('dist/service'), { recursive: true });
+
+  const jobs = [];
+  for (const { entry, out, banner } of nodeEntries) {
+    if (!existsSync(at(entry))) continue;
+    jobs.push(
+      esbuild({
+        entryPoints: [at(entry)],
+        outfile: at(out),
+        bundle: true,
+        platform: 'node',
+        format: 'esm',
+        target: 'node20',
+        packages: 'external',
+        sourcemap: true,
+        banner: banner ? { js: banner } : undefined,
+        logLevel: 'warning',
+      }),
+    );
+  }
+  for (const { entry, out, format, platform = 'browser', external = [] } of pageEntries) {
+    if (!existsSync(at(entry))) continue;
+    jobs.push(
+      esbuild({
+        entryPoints: [at(entry)],
+        outfile: at(out),
+        bundle: true,
+        platform,
+        format,
+        target: 'chrome120',
+        external,
+        logLevel: 'warning',
+      }),
+    );
+  }
+  await Promise.all(jobs);
+
+  await viteBuild({ configFile: at('window/vite.config.ts'), logLevel: 'warn' });
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
