@@ -71,7 +71,8 @@ if (chromium) {
   const env = { CHROMIUM_PATH: chromium, NODE_ENV: 'test' };
 
   check('type-check', run('type-check', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit']) &&
-    run('type-check (window)', bin('tsc'), ['-p', 'window/tsconfig.json', '--noEmit']));
+    run('type-check (window)', bin('tsc'), ['-p', 'window/tsconfig.json', '--noEmit']) &&
+    run('type-check (e2e, bench)', bin('tsc'), ['-p', 'e2e/tsconfig.json', '--noEmit']));
   check('lint', run('lint', bin('eslint'), ['.', '--max-warnings=0']));
 
   const built = run('build', process.execPath, [join(ROOT, 'tools', 'build.mjs')]);

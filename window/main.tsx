@@ -1,4 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
-createRoot(document.getElementById('root')!).render(<StrictMode />);
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <div id="app-ready" />
+  </StrictMode>,
+);
