@@ -4,8 +4,10 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { ensureDisplay } from './display.mjs';
 import { ROOT, prepare } from './prepare.mjs';
 
+ensureDisplay();
 const chromium = prepare();
 const only = process.argv.slice(2);
 const files = readdirSync(join(ROOT, 'bench'))

@@ -3,31 +3,10 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { aptInstall } from './chromium.mjs';
+import { ensureDisplay } from './display.mjs';
 import { ROOT, prepare } from './prepare.mjs';
 
-function needsDisplay() {
-  return process.platform === 'linux' && !process.env.DISPLAY && !process.env.JORVANE_UNDER_XVFB;
-}
-
-function whichXvfbRun() {
-  const found = spawnSync('sh', ['-c', 'command -v xvfb-run'], { encoding: 'utf8' });
-  return found.status === 0 ? found.stdout.trim() : null;
-}
-
-if (needsDisplay()) {
-  let xvfbRun = whichXvfbRun();
-  if (!xvfbRun && aptInstall(['xvfb', 'xauth'])) xvfbRun = whichXvfbRun();
-  if (xvfbRun) {
-    const result = spawnSync(
-      xvfbRun,
-      ['-a', '--server-args=-screen 0 1920x1080x24', process.execPath, ...process.argv.slice(1)],
-      { stdio: 'inherit', env: { ...process.env, JORVANE_UNDER_XVFB: '1' } },
-    );
-    process.exit(result.status ?? 1);
-  }
-  console.warn('No display and no xvfb-run: tests that need a headed browser may fail.');
-}
+ensureDisplay();
 
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const reports = join(ROOT, 'test-results', 'reports');
