@@ -38,9 +38,9 @@ export function ActionSettingsMenu(props: ActionSettingsMenuProps) {
   return (
     <Menu.Root
       open={isOpen}
-      onOpenChange={(details) => {
-        if (!details.open) setIsOpen(false);
-      }}
+      // The trigger's click asks for the opposite of the current state; a close request for false.
+      onOpenChange={(details) => setIsOpen(details.open)}
+      onSelect={(details) => entries.find((entry) => entry.value === details.value)?.onClick?.()}
       positioning={{ placement: 'bottom-end' }}
     >
       <Menu.Trigger asChild>
@@ -48,7 +48,6 @@ export function ActionSettingsMenu(props: ActionSettingsMenuProps) {
           aria-label="Expand the settings menu for this action"
           icon={<Ellipsis />}
           isVisible
-          onClick={() => setIsOpen(!isOpen)}
         />
       </Menu.Trigger>
       <Portal>
@@ -61,7 +60,6 @@ export function ActionSettingsMenu(props: ActionSettingsMenuProps) {
                 disabled={entry.disabled}
                 color={entry.color}
                 data-test-subj={entry.testSubj}
-                onSelect={entry.onClick}
               >
                 {entry.icon}
                 {entry.label}

@@ -51,10 +51,11 @@ export function AssertionEditor({ actionContext, stepIndex, actionIndex, close, 
       <Box height="4" />
       <Flex direction="column" gap="3" maxWidth="480px">
         <AssertionTypeSelect value={form.command} onChange={(command) => setForm((latest) => ({ ...latest, command }))} />
-        <Field.Root ids={{ control: `assert-selector-${id}` }}>
+        <Field.Root>
           <Field.Label>Selector</Field.Label>
           <Input
             size="sm"
+            id={`assert-selector-${id}`}
             aria-label="Assertion selector"
             value={form.selector ?? ''}
             onChange={update('selector')}

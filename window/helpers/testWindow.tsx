@@ -24,6 +24,13 @@ import {
   type ToastValue,
 } from '../types';
 
+// The kit's floating parts measure themselves; jsdom has no layout to observe.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
+
 type Mocked<T> = { [K in keyof T]: T[K] extends (...args: infer A) => infer R ? Mock<(...args: A) => R> & T[K] : T[K] };
 
 export interface WindowValues {
@@ -45,6 +52,9 @@ export interface WindowOverrides {
 
 /** A bridge whose requests succeed with nothing in particular, unless told otherwise. */
 export function fakeDesktopApi(overrides: Partial<DesktopApi> = {}): Mocked<DesktopApi> {
+  const replaced = Object.fromEntries(
+    Object.entries(overrides).map(([operation, implementation]) => [operation, vi.fn(implementation as (...args: unknown[]) => unknown)]),
+  );
   return {
     exportScript: vi.fn(async () => true),
     recordJourney: vi.fn(async () => {}),
@@ -56,7 +66,7 @@ export function fakeDesktopApi(overrides: Partial<DesktopApi> = {}): Mocked<Desk
     openExternalLink: vi.fn(async () => {}),
     runTest: vi.fn(async () => {}),
     removeOnTestListener: vi.fn(),
-    ...overrides,
+    ...replaced,
   } as Mocked<DesktopApi>;
 }
 
