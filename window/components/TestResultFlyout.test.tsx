@@ -65,7 +65,7 @@ describe('TestResultFlyout', () => {
     expect(within(dialog()).getByText('2s')).toBeInTheDocument();
     expect(within(dialog()).getByRole('button', { name: 'Step code' })).toBeInTheDocument();
     expect(document.getElementById('Pay')).not.toBeNull();
-    expect(dialog().textContent).toContain('await page.click("#pay");');
+    await waitFor(() => expect(dialog().textContent).toContain('await page.click("#pay");'));
     const skipped = within(dialog()).getByText('3: Later').closest('h3')!;
     expect(skipped.textContent).toBe('3: Later');
     expect(dialog().querySelector('[data-icon-type="flag"]')).not.toBeNull();
