@@ -33,7 +33,7 @@ export const ActionControlButton = forwardRef<HTMLButtonElement, ActionControlBu
   );
   if (!isDisabled) return button;
   return (
-    <KitTooltip content={EDIT_LOCKED_TOOLTIP} wrapDisabled>
+    <KitTooltip content={EDIT_LOCKED_TOOLTIP} isDisabled>
       {button}
     </KitTooltip>
   );

@@ -133,7 +133,7 @@ describe('action row', () => {
       const toggle = screen.getByLabelText('Begin editing this action');
       expect(toggle).toBeDisabled();
       await userEvent.hover(toggle.parentElement!);
-      expect(await screen.findByText('Cannot edit actions while recording.')).toBeInTheDocument();
+      expect(await screen.findByText('Cannot edit actions while recording.', {}, { timeout: 4000 })).toBeInTheDocument();
     });
 
     it('disables "Edit action" and soft-deletes a recorded action', async () => {

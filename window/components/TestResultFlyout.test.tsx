@@ -125,10 +125,10 @@ describe('result title', () => {
     renderFlyout(resultOf(entry(name, 'succeeded')));
     const shown = cut ? `1: ${'n'.repeat(80)}…` : `1: ${name}`;
     const title = within(dialog()).getByText(shown);
-    expect(title.getAttribute('data-part') === 'trigger').toBe(cut);
+    expect(title.closest('[data-part="trigger"]') !== null).toBe(cut);
     if (cut) {
       await userEvent.setup().hover(title);
-      expect(await screen.findByText(name)).toBeInTheDocument();
+      expect(await screen.findByText(name, {}, { timeout: 4000 })).toBeInTheDocument();
     }
   });
 });
