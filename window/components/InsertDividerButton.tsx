@@ -14,7 +14,7 @@ export function InsertDividerButton({ actionIndex, stepIndex, onClick }: InsertD
     <InsertDividerButtonBase
       id={`insert-divider-${stepIndex}-${actionIndex}`}
       aria-label="Insert a step between actions. Use this button to group actions into logical steps"
-      size="xs"
+      size="2xs"
       variant="ghost"
       color="fg"
       computedvisibility={visible ? 'visible' : 'hidden'}

@@ -2,7 +2,11 @@ import { Flex, IconButton } from '@chakra-ui/react';
 import styled from '@emotion/styled';
 import { themeBorders, themeColors } from '../helpers/theme';
 
-/** The row: at least 50 by 800 px, moved 63 px left so that its line runs under the step's arrow. */
+/**
+ * The row: at least 50 by 800 px, moved 63 px left. Its first item, the 24 px insert-divider
+ * button moved back 63 px, is centred on the step's line, which the third item's left border
+ * draws at 24 + 50 px; the header starts 12 px down, level with the 62 px marker's dot at 37.
+ */
 export const ActionElementGroup = styled(Flex)`
   gap: 0;
   min-height: 50px;
@@ -62,7 +66,7 @@ export const AssertionBorderItem = styled.div`
   flex: 1 1 auto;
   border-left: ${({ theme }) => themeBorders(theme).thick};
   padding-left: 20px;
-  padding-bottom: 8px;
+  padding-top: 12px;
 `;
 
 /** A recorded action's row; the last one of the step ends the line. */
@@ -73,5 +77,5 @@ export const ActionBorderItem = styled('div', {
   border-left: ${({ omitBorder, theme }) => (omitBorder ? 'none' : themeBorders(theme).thick)};
   margin-left: ${({ omitBorder }) => (omitBorder ? '2px' : '0')};
   padding-left: 20px;
-  padding-bottom: 8px;
+  padding-top: 12px;
 `;
