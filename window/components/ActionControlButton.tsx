@@ -21,7 +21,7 @@ export const ActionControlButton = forwardRef<HTMLButtonElement, ActionControlBu
   const button = (
     <IconButton
       ref={ref}
-      size="xs"
+      size="2xs"
       variant="ghost"
       color="fg"
       disabled={isDisabled}

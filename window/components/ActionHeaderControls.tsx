@@ -18,6 +18,7 @@ export interface ActionHeaderControlsProps {
 }
 
 const headerStyle = { display: 'flex', alignItems: 'center', gap: '4px', justifyContent: 'space-between' } as const;
+const summaryItemStyle = { flex: '1 1 auto', minWidth: 0 } as const;
 
 /** A row's header: the summary, the edit toggle and the settings menu. */
 export function ActionHeaderControls(props: ActionHeaderControlsProps) {
@@ -38,7 +39,9 @@ export function ActionHeaderControls(props: ActionHeaderControlsProps) {
 
   return (
     <div style={headerStyle}>
-      <ActionSummary actionContext={actionContext} />
+      <div style={summaryItemStyle}>
+        <ActionSummary actionContext={actionContext} />
+      </div>
       <ActionControlButton
         aria-label="Begin editing this action"
         icon={<Pencil />}
