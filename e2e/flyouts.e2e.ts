@@ -10,7 +10,7 @@ async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {
 
 const ESC = '\u001b';
 const FAILED_STEP_CODE = [
-  "await test.step('Step 2', async () => {",
+  "await test.step(\"Fill internal:label='Size'\", async () => {",
   "  await page.getByLabel('Size').fill('42');",
   "  await page.getByRole('button', { name: 'Add to cart' }).click();",
   '});',
@@ -37,11 +37,11 @@ test('a run with a failed step shows the result flyout with the step code and th
   await fakeApi(page, (api, code) => api.setReply('generateCode', code), FAILED_STEP_CODE);
   const events = [
     { event: 'journey/start', data: { name: 'Recorded journey' } },
-    { event: 'step/end', data: { name: 'Step 1', status: 'succeeded', duration: 1500, actionTitles: SHOP_TITLES.slice(0, 2) } },
+    { event: 'step/end', data: { name: SHOP_TITLES[0], status: 'succeeded', duration: 1500, actionTitles: SHOP_TITLES.slice(0, 2) } },
     {
       event: 'step/end',
       data: {
-        name: 'Step 2',
+        name: SHOP_TITLES[2],
         status: 'failed',
         duration: 30_499,
         actionTitles: SHOP_TITLES.slice(2),
@@ -54,7 +54,8 @@ test('a run with a failed step shows the result flyout with the step code and th
 
   const flyout = page.getByRole('dialog', { name: 'Record Test Result' });
   await expect(flyout).toBeVisible();
-  await expect(flyout.getByText('1: Step 1')).toBeVisible();
+  await expect(flyout.getByText(`1: ${SHOP_TITLES[0]}`)).toBeVisible();
+  await expect(flyout.getByText(`2: ${SHOP_TITLES[2]}`)).toBeVisible();
   await expect(flyout.getByText('2s', { exact: true })).toBeVisible();
   await expect(flyout.getByText('30s', { exact: true })).toBeVisible();
   await expect(flyout.getByRole('button', { name: 'Step code' })).toHaveAttribute('aria-expanded', 'true');
@@ -73,7 +74,7 @@ test('a run with a failed step shows the result flyout with the step code and th
   await fakeApi(page, (api) => api.release('runTest'));
   await page.keyboard.press('Escape');
   await expect(flyout).toHaveCount(0);
-  // The failed step's dots take the danger colour, the passed one's the success colour.
+  // Unnamed steps take their results by their first action's title: each dot shows its step's status.
   await expect(page.locator('#action-element-1-0 circle[data-status="failed"]')).toHaveCount(1);
   await expect(page.locator('#action-element-0-0 circle[data-status="succeeded"]')).toHaveCount(1);
 });
