@@ -3,6 +3,8 @@ import { expect, fakeApi, openApp, test } from './support/app';
 import { SHOP_TITLES, shopList } from './fixtures/recordedJourney';
 
 async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {
+  // Flyouts slide in: take the picture once every animation has finished.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path, fullPage: true });
   await testInfo.attach(name, { path, contentType: 'image/png' });
