@@ -4,10 +4,8 @@ import { deepFreeze } from '../testing/records';
 import type { TestResult } from '../types';
 import { resultReducer } from './resultReducer';
 
-const stepEnd = (name: string, status: StepStatus): RunEvent => ({
-  event: 'step/end',
-  data: { name, status, duration: 1, actionTitles: [] } satisfies StepResult,
-});
+const stepResult = (name: string, status: StepStatus): StepResult => ({ name, status, duration: 1, actionTitles: [] });
+const stepEnd = (name: string, status: StepStatus): RunEvent => ({ event: 'step/end', data: stepResult(name, status) });
 const run = (events: RunEvent[], start?: TestResult) =>
   events.reduce<TestResult | undefined>((result, event) => resultReducer(deepFreeze(result), event), start);
 
@@ -17,7 +15,7 @@ describe('resultReducer', () => {
       failed: 1,
       skipped: 0,
       succeeded: 0,
-      journey: { steps: [stepEnd('a', 'failed').data] },
+      journey: { steps: [stepResult('a', 'failed')] },
     });
   });
 
@@ -38,7 +36,7 @@ describe('resultReducer', () => {
   });
 
   it('replaces the whole result at "override", and none clears it', () => {
-    const replacement: TestResult = { failed: 0, skipped: 0, succeeded: 1, journey: { steps: [stepEnd('z', 'succeeded').data] } };
+    const replacement: TestResult = { failed: 0, skipped: 0, succeeded: 1, journey: { steps: [stepResult('z', 'succeeded')] } };
     const current = run([stepEnd('a', 'failed')]);
     expect(resultReducer(current, { event: 'override', data: replacement })).toBe(replacement);
     expect(resultReducer(current, { event: 'override', data: undefined })).toBeUndefined();

@@ -1,0 +1,26 @@
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { App } from '../App';
+import { KitProvider } from '../components/KitProvider';
+import { CommunicationContext } from '../contexts';
+import { createFakeDesktopApi, type FakeDesktopApi, type FakeDesktopApiConfig } from './fakeDesktopApi';
+
+/**
+ * The window's page always reads the bridge from the context's default; tests put their fake
+ * bridge in through a provider instead of through the global object.
+ */
+export function withBridge(desktopApi: FakeDesktopApi, children: ReactNode) {
+  return <CommunicationContext.Provider value={{ desktopApi }}>{children}</CommunicationContext.Provider>;
+}
+
+/** Renders the whole window over a fake bridge. */
+export function renderApp(config: FakeDesktopApiConfig = {}) {
+  const desktopApi = createFakeDesktopApi(config);
+  const view = render(withBridge(desktopApi, <App />));
+  return { desktopApi, ...view };
+}
+
+/** Renders a part of the window inside the kit's provider. */
+export function renderInKit(children: ReactNode) {
+  return render(<KitProvider>{children}</KitProvider>);
+}
