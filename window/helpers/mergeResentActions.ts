@@ -26,13 +26,15 @@ export function mergeResentActions(previous: Step[], incoming: Step[]): Step[] {
   const fresh = filtered.length === 1 ? filtered[0].actions : filtered.flatMap((step) => step.actions);
   let cursor = 0;
   const merged = previous.map((step) => {
-    const actions: ActionInContext[] = [];
-    for (const record of step.actions) {
+    const records = step.actions;
+    const actions: ActionInContext[] = new Array(records.length);
+    for (let index = 0; index < records.length; index += 1) {
+      const record = records[index];
       if (record.action.name === 'assert') {
-        actions.push(record);
+        actions[index] = record;
       } else {
         // A slot past the end of a shorter list keeps its previous record.
-        actions.push(record.modified || cursor >= fresh.length ? record : fresh[cursor]);
+        actions[index] = record.modified || cursor >= fresh.length ? record : fresh[cursor];
         cursor += 1;
       }
     }

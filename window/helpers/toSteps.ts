@@ -9,6 +9,14 @@ function isActionRecord(record: unknown): record is ActionInContext {
 }
 
 /**
+ * A copy with the default title. Object.assign rather than spread: V8 gives spread copies of
+ * records many distinct shapes, which makes every later read of the records slow.
+ */
+function withTitle(record: ActionInContext): ActionInContext {
+  return Object.assign({}, record, { title: defaultActionTitle(record.action) });
+}
+
+/**
  * Turns a received action list into at most one step without a name. Records without a title
  * get a copy with their default title; records that are not action records are skipped.
  */
@@ -17,7 +25,7 @@ export function toSteps(list: readonly unknown[]): Step[] {
   const actions: ActionInContext[] = [];
   for (const record of list) {
     if (!isActionRecord(record)) continue;
-    actions.push(typeof record.title === 'string' && record.title !== '' ? record : { ...record, title: defaultActionTitle(record.action) });
+    actions.push(typeof record.title === 'string' && record.title !== '' ? record : withTitle(record));
   }
   return [{ actions }];
 }
