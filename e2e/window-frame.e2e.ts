@@ -94,6 +94,21 @@ test('the Test button explains why it is disabled, in full mode too', async ({ p
   await expect(page.getByRole('tooltip')).toHaveText('Record a step in order to run a test', { timeout: 3000 });
 });
 
+test('with steps the Test button has no tooltip in full mode and "Test" in compact mode', async ({ page }) => {
+  await openApp(page);
+  await fakeApi(page, (api) => api.emitActions([{ action: { name: 'click', selector: '#a', clickCount: 1, signals: [] }, frame: { pageAlias: 'page', framePath: [] } }]));
+  const testButton = page.getByRole('button', { name: 'Test', exact: true });
+  await expect(testButton).toBeEnabled();
+  await testButton.hover();
+  await page.waitForTimeout(1600);
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
+
+  await page.mouse.move(0, 400);
+  await resizeTo(page, 991);
+  await testButton.hover();
+  await expect(page.getByRole('tooltip')).toHaveText('Test', { timeout: 3000 });
+});
+
 test('a button that appears while the page is narrow stays full until the next resize', async ({ page }) => {
   await openApp(page, { hold: ['recordJourney'] });
   await resizeTo(page, 991);

@@ -71,7 +71,8 @@ describe('App', () => {
     await userEvent.type(screen.getByRole('textbox'), 'https://example.com');
     expect(screen.getByRole('button', { name: 'Start over' })).toBeEnabled();
     await userEvent.click(screen.getByRole('button', { name: 'Test' }));
-    expect(desktopApi.calls.map((call) => call.operation)).toEqual(['addActionGeneratedListener', 'generateCode', 'runTest']);
+    const requests = desktopApi.calls.map((call) => call.operation).filter((operation) => operation !== 'addActionGeneratedListener');
+    expect(requests).toEqual(['generateCode', 'runTest']);
     expect(screen.getByRole('button', { name: 'Test' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Start over' })).toBeDisabled();
     await act(() => desktopApi.release('runTest'));

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { App } from '../App';
 import { KitProvider } from '../components/KitProvider';
 import { CommunicationContext } from '../contexts';
@@ -13,10 +13,10 @@ export function withBridge(desktopApi: FakeDesktopApi, children: ReactNode) {
   return <CommunicationContext.Provider value={{ desktopApi }}>{children}</CommunicationContext.Provider>;
 }
 
-/** Renders the whole window over a fake bridge. */
+/** Renders the whole window over a fake bridge, in strict mode as the page does. */
 export function renderApp(config: FakeDesktopApiConfig = {}) {
   const desktopApi = createFakeDesktopApi(config);
-  const view = render(withBridge(desktopApi, <App />));
+  const view = render(<StrictMode>{withBridge(desktopApi, <App />)}</StrictMode>);
   return { desktopApi, ...view };
 }
 
