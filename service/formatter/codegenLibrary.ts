@@ -48,9 +48,15 @@ export function loadCodegenLibrary(packageDir: string = playwrightCoreDir()): Co
       `Script generation needs playwright-core ${PINNED_PLAYWRIGHT_CORE}, but ${version ?? 'an unknown version'} is installed at ${packageDir}`,
     );
   }
-  const library = require(join(packageDir, 'lib', 'server', 'codegen', 'javascript.js')) as Partial<CodegenLibrary>;
+  const missing = `playwright-core at ${packageDir} does not provide its JavaScript script generator`;
+  let library: Partial<CodegenLibrary>;
+  try {
+    library = require(join(packageDir, 'lib', 'server', 'codegen', 'javascript.js')) as Partial<CodegenLibrary>;
+  } catch (error) {
+    throw new Error(missing, { cause: error });
+  }
   if (typeof library.JavaScriptLanguageGenerator !== 'function' || typeof library.JavaScriptFormatter !== 'function') {
-    throw new Error(`playwright-core at ${packageDir} does not provide its JavaScript script generator`);
+    throw new Error(missing);
   }
   return library as CodegenLibrary;
 }
