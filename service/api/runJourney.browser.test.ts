@@ -9,11 +9,13 @@ import type { ActionInContext, RunEvent, Step } from '../../common/records';
 import { FakeShell, type FakeWindow } from '../../shell/fake';
 import { JOURNEY_DIR } from '../config';
 import { setDesktopShell } from '../desktopShell';
+import { JorvaneGenerator } from '../formatter';
 import { logger } from '../logger';
 import { VantrelManager } from '../vantrelManager';
 import { JOURNEY_FILE_NAME, runJourney } from './runJourney';
 
-// The real runner in real Chromium (headed: the run always asks for it), against a local site.
+// The real runner in real Chromium (headed: the run always asks for it), running scripts that
+// the generator wrote, against a local site.
 
 vi.hoisted(() => {
   process.env.JORVANE_TEST_JOURNEY_DIR = `${process.env.TMPDIR ?? '/tmp'}/jorvane-run-browser-test-${process.pid}-${Date.now()}`;
@@ -57,40 +59,32 @@ const context = (title: string, action: ActionInContext['action']): ActionInCont
   title,
 });
 
-/** Three recorded steps; the second checks `selector`. */
+/** Three recorded steps; the second checks `selector`, the third holds a soft-deleted click. */
 const journeySteps = (selector: string): Step[] => [
   { actions: [context('Open the shop', { name: 'navigate', url: `${origin}/`, signals: [] })] },
   {
     actions: [
-      context('Open the details', { name: 'click', selector: 'internal:role=link[name="Details"i]', signals: [] }),
+      context('Open the details', { name: 'click', selector: 'internal:role=link[name="Details"i]', button: 'left', modifiers: 0, clickCount: 1, signals: [] }),
       context(`Assert ${selector} isVisible`, { name: 'assert', isAssert: true, command: 'isVisible', selector, signals: [] }),
     ],
   },
-  { actions: [context('Check the title', { name: 'assert', isAssert: true, command: 'innerText', selector: '#title', value: 'Blue teapot', signals: [] })] },
+  {
+    actions: [
+      context('Check the title', { name: 'assert', isAssert: true, command: 'innerText', selector: '#title', value: 'Blue teapot', signals: [] }),
+      { ...context('Click the heading', { name: 'click', selector: '#nowhere', button: 'left', modifiers: 0, clickCount: 1, signals: [] }), isSoftDeleted: true },
+    ],
+  },
 ];
 
-// The scripts as the generator writes them for those steps, in both layouts.
-const inlineScript = (selector: string) => `await test.step('Open the shop', async () => {
-  await page.goto('${origin}/');
-});
-await test.step('Open the details', async () => {
-  await page.getByRole('link', { name: 'Details' }).click();
-  expect(await page.isVisible('${selector}')).toBeTruthy();
-});
-await test.step('Check the title', async () => {
-  expect(await page.innerText('#title')).toBe('Blue teapot');
-});`;
+/** The script as the window asks for it: soft-deleted actions left out, in the layout asked. */
+const scriptFor = (steps: Step[], isProject: boolean) =>
+  new JorvaneGenerator(isProject).generateFromSteps(
+    steps.map((step) => ({ ...step, actions: step.actions.filter((action) => !action.isSoftDeleted) })),
+  );
 
-const projectScript = (selector: string) => `import { test, expect } from '@playwright/test';
-
-test('Recorded test probe', async ({ page }) => {
-${inlineScript(selector)
-  .split('\n')
-  .map((text) => `  ${text}`)
-  .join('\n')}
-});`;
-
-async function runScript(code: string, steps: Step[], isProject: boolean): Promise<RunEvent[]> {
+async function runSteps(steps: Step[], isProject: boolean): Promise<RunEvent[]> {
+  const code = scriptFor(steps, isProject);
+  expect(code.startsWith('import ')).toBe(isProject);
   const manager = new VantrelManager();
   await runJourney({ sender: window }, { steps, code, isProject }, manager);
   expect(manager.isRunning()).toBe(false);
@@ -106,10 +100,8 @@ describe.each([
   ['inline', false],
   ['project', true],
 ])('runJourney with the real runner, %s layout', (_layout, isProject) => {
-  const script = isProject ? projectScript : inlineScript;
-
   it('reports a three-step journey that succeeds, with real durations', async () => {
-    const events = await runScript(script('#title'), journeySteps('#title'), isProject);
+    const events = await runSteps(journeySteps('#title'), isProject);
     expect(events.map((event) => event.event)).toEqual(['journey/start', 'step/end', 'step/end', 'step/end', 'journey/end']);
     expect(events[0].data).toEqual({ name: journeyName(isProject) });
     expect(events[4].data).toEqual({ name: journeyName(isProject), status: 'succeeded' });
@@ -119,7 +111,11 @@ describe.each([
       ['Open the details', 'succeeded'],
       ['Check the title', 'succeeded'],
     ]);
-    expect(results[1].actionTitles).toEqual(['Open the details', 'Assert #title isVisible']);
+    expect(results.map(({ actionTitles }) => actionTitles)).toEqual([
+      ['Open the shop'],
+      ['Open the details', 'Assert #title isVisible'],
+      ['Check the title', 'Click the heading'],
+    ]);
     for (const { duration } of results) {
       expect(Number.isInteger(duration)).toBe(true);
       expect(duration).toBeGreaterThan(0);
@@ -128,7 +124,7 @@ describe.each([
   });
 
   it('skips what follows a failed step', async () => {
-    const events = await runScript(script('#missing'), journeySteps('#missing'), isProject);
+    const events = await runSteps(journeySteps('#missing'), isProject);
     const results = stepResults(events);
     expect(results.map(({ status }) => status)).toEqual(['succeeded', 'failed', 'skipped']);
     expect(results[1].error?.message).toContain('expect(received).toBeTruthy()');
