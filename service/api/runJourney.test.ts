@@ -3,7 +3,7 @@ import { EventEmitter, once } from 'node:events';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { REQUEST_CHANNELS } from '../../common/channels';
 import type { RunEvent, RunRequest, Step } from '../../common/records';
 import { FakeShell, type FakeWindow } from '../../shell/fake';
@@ -35,6 +35,8 @@ const inlineRequest = (code = "await test.step('a', async () => {});", steps: St
   code,
   isProject: false,
 });
+
+afterAll(() => rmSync(join(JOURNEY_DIR, '..', '..'), { recursive: true, force: true }));
 
 let shell: FakeShell;
 let window: FakeWindow;
