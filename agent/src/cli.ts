@@ -42,6 +42,7 @@ async function loadExpect(): Promise<unknown> {
 
 async function runInline(env: JourneyEnvironment): Promise<boolean> {
   const source = await readStdin();
+  env.api.closeRegistration();
   reporter.journeyStart(INLINE_JOURNEY);
   let journey;
   try {

@@ -23,7 +23,7 @@ const isObject = (value: unknown): value is JsonObject =>
 const member = (value: unknown, key: string): unknown => (isObject(value) ? value[key] : undefined);
 
 /** The runner's arguments: the fixed flags, then the browser options as one argument. */
-export function buildArgs(): string[] {
+function buildArgs(): string[] {
   return [...FIXED_FLAGS, `--playwright-options=${JSON.stringify({ executablePath: EXECUTABLE_PATH })}`];
 }
 
@@ -95,6 +95,14 @@ export function addActionsToStepResult(steps: Step[], event: RunEvent & { event:
 function toRunError(error: unknown): RunError {
   if (error instanceof Error) return { name: error.name, message: error.message, stack: error.stack };
   return { name: 'Error', message: String(error) };
+}
+
+/** Turns one complete line of output into an event and sends it; other lines are skipped. */
+function emitResult(line: string, steps: Step[], send: (event: RunEvent) => void): void {
+  const record = parseOrSkip(line);
+  const event = record && constructEvent(record);
+  if (!event) return;
+  send(event.event === 'step/end' ? addActionsToStepResult(steps, event) : event);
 }
 
 /** Best effort: a window that is gone, or was never there, drops the event. */
@@ -187,12 +195,7 @@ export async function runJourney(_event: RequestEvent, data: RunRequest, vantrel
     if (data.isProject) stdin?.end();
     else stdin?.end(data.code, 'utf8');
 
-    await readOutputs(child, (line) => {
-      const record = parseOrSkip(line);
-      const event = record && constructEvent(record);
-      if (!event) return;
-      sendTestEvent(target, event.event === 'step/end' ? addActionsToStepResult(data.steps, event) : event);
-    });
+    await readOutputs(child, (line) => emitResult(line, data.steps, (event) => sendTestEvent(target, event)));
     if (journeyFile) await rm(journeyFile, { force: true });
   } catch (error) {
     logger.error('Test run failed:', error);
