@@ -166,8 +166,10 @@ async function asFileUpload(page: Page, record: ActionInContext): Promise<Action
 async function chosenFiles(page: Page, record: ActionInContext): Promise<string[] | undefined> {
   const selector = [...record.frame.framePath, record.action.selector].join(' >> internal:control=enter-frame >> ');
   return page.locator(selector).evaluate(
-    (element: { type?: string; files?: ArrayLike<{ name: string }> | null }) =>
-      element.type === 'file' ? Array.from(element.files ?? [], (file) => file.name) : undefined,
+    (element: unknown) => {
+      const input = element as { type?: string; files?: ArrayLike<{ name: string }> | null };
+      return input.type === 'file' ? Array.from(input.files ?? [], (file) => file.name) : undefined;
+    },
     undefined,
     { timeout: 500 },
   );
