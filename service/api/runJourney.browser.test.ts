@@ -64,7 +64,7 @@ const context = (title: string, action: ActionInContext['action']): ActionInCont
 
 /** Three recorded steps; the second checks `selector`, the third holds a soft-deleted click. */
 const journeySteps = (selector: string): Step[] => [
-  { actions: [context('Open the shop', { name: 'navigate', url: `${origin}/`, signals: [] })] },
+  { actions: [context('Open the shop', { name: 'navigate', url: `${origin}/journey.html`, signals: [] })] },
   {
     actions: [
       context('Open the details', { name: 'click', selector: 'internal:role=link[name="Details"i]', button: 'left', modifiers: 0, clickCount: 1, signals: [] }),
