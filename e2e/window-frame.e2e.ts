@@ -27,7 +27,7 @@ test.beforeEach(async ({ page }) => {
 test('the title bar and the empty prompt', async ({ page }, testInfo) => {
   await openApp(page);
   await expect(page).toHaveTitle('Tarvello Jorvane Recorder');
-  const titleBar = page.locator('header').filter({ has: page.getByRole('heading', { level: 1 }) });
+  const titleBar = page.locator('header');
   await expect(titleBar.getByRole('heading', { level: 1 })).toHaveText('Tarvello Jorvane Recorder');
   const logo = titleBar.getByRole('img', { name: 'Tarvello Jorvane' });
   expect(await logo.evaluate((image: HTMLImageElement) => [image.complete && image.naturalWidth > 0, image.width, image.height])).toEqual([true, 28, 28]);

@@ -46,7 +46,7 @@ export function HeaderControls({ setIsCodeFlyoutVisible }: HeaderControlsProps) 
   };
 
   return (
-    <HeaderControlsContainer as="header">
+    <HeaderControlsContainer>
       {isIdle && (
         <Box flex="1">
           <UrlField recordingStatus={recordingStatus} setUrl={setUrl} toggleRecording={toggleRecording} url={url} />

@@ -2,6 +2,7 @@ import { render } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { App } from '../App';
 import { KitProvider } from '../components/KitProvider';
+import { ThemeBridge } from '../components/ThemeBridge';
 import { CommunicationContext } from '../contexts';
 import { createFakeDesktopApi, type FakeDesktopApi, type FakeDesktopApiConfig } from './fakeDesktopApi';
 
@@ -20,7 +21,11 @@ export function renderApp(config: FakeDesktopApiConfig = {}) {
   return { desktopApi, ...view };
 }
 
-/** Renders a part of the window inside the kit's provider. */
+/** Renders a part of the window inside the kit's provider and the theme of the styled parts. */
 export function renderInKit(children: ReactNode) {
-  return render(<KitProvider>{children}</KitProvider>);
+  return render(
+    <KitProvider>
+      <ThemeBridge>{children}</ThemeBridge>
+    </KitProvider>,
+  );
 }
