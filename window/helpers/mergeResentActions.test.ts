@@ -25,6 +25,7 @@ describe('mergeResentActions of toSteps', () => {
     ['no steps, the opening of the main page: one empty step', [], [openPage()], '- []'],
     ['no steps, opening and a click: one step with the titled click', [], [openPage(), sent('sel')], '- [Click #sel]'],
     ['the one empty step, opening and a click', [step(undefined)], [openPage(), sent('sel')], '- [Click #sel]'],
+    ['the one empty step, named by the user, keeps its name when the first action arrives', [step('Login')], [openPage(), sent('sel')], 'Login [Click #sel]'],
     ['new records join the last step; untouched ones take the fresh record', [step('P', a1, a2), step('Q', a3)], [openPage(), sent('a1'), sent('a2'), sent('a3'), sent('a4')], 'P [Click #a1, Click #a2] | Q [Click #a3, Click #a4]'],
     ['a soft-deleted record keeps its slot and stays hidden', [step(undefined, a1, softDeleted(a2)), step(undefined, a3)], [sent('a1'), sent('a2'), sent('a3'), sent('a4')], '- [Click #a1, ~a2] | - [Click #a3, Click #a4]'],
     ['an inserted assertion stays right after the record it followed', [step(undefined, a1, assertion('x'), a2)], [sent('a1'), sent('a2'), sent('a3')], '- [Click #a1, x, Click #a2, Click #a3]'],

@@ -21,7 +21,12 @@ function isKept(record: ActionInContext): boolean {
  */
 export function mergeResentActions(previous: Step[], incoming: Step[]): Step[] {
   const filtered = incoming.map((step) => ({ ...step, actions: step.actions.filter(isKept) }));
-  if (previous.reduce(addActionCount, 0) === 0 || filtered.reduce(addActionCount, 0) === 0) return filtered;
+  if (filtered.reduce(addActionCount, 0) === 0) return filtered;
+  // Before the first recorded action the window may hold the one empty step, which the user
+  // can already have named: the fresh step takes its place under that name.
+  if (previous.reduce(addActionCount, 0) === 0) {
+    return filtered.map((step, index) => makeStep(previous[index]?.name ?? step.name, step.actions));
+  }
 
   const fresh = filtered.length === 1 ? filtered[0].actions : filtered.flatMap((step) => step.actions);
   let cursor = 0;
