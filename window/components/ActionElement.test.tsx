@@ -1,15 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { userEvent as userEventApi } from '@testing-library/user-event';
-import { defaultSystem } from '@chakra-ui/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ActionInContext, Step, StepStatus } from '../../common/records';
-import { recorded, renderInWindow } from '../helpers/testWindow';
+import { recordedAction, renderInWindow } from '../testing/renderInWindow';
+import { system } from '../system';
 import { RecordingStatus } from '../types';
 import { ResponsiveActionElement } from './ResponsiveActionElement';
 
-const click = recorded('click', { selector: '#pay', clickCount: 1 }, { title: 'Click #pay' });
-const fill = recorded('fill', { selector: '#name', text: 'Ann' }, { title: 'Fill #name' });
-const assertion = recorded('assert', { selector: '#pay', command: 'isVisible', isAssert: true }, { title: 'Assert' });
+const click = recordedAction('click', { selector: '#pay', clickCount: 1 }, { title: 'Click #pay' });
+const fill = recordedAction('fill', { selector: '#name', text: 'Ann' }, { title: 'Fill #name' });
+const assertion = recordedAction('assert', { selector: '#pay', command: 'isVisible', isAssert: true }, { title: 'Assert' });
 
 function renderRow(
   record: ActionInContext,
@@ -59,7 +59,7 @@ describe('action row', () => {
     const first = renderRow(click);
     expect(screen.getByTestId('step-accordion-Click #pay')).toHaveProperty('textContent', 'click\u00a0#pay');
     first.unmount();
-    const { unmount } = renderRow(recorded('navigate', { url: 'https://shop.test/', selector: '#ignored' }, { title: 'Go to' }));
+    const { unmount } = renderRow(recordedAction('navigate', { url: 'https://shop.test/', selector: '#ignored' }, { title: 'Go to' }));
     expect(screen.getByTestId('step-accordion-Go to')).toHaveProperty('textContent', 'navigate\u00a0https://shop.test/');
     unmount();
   });
@@ -75,7 +75,7 @@ describe('action row', () => {
   });
 
   it.each([
-    [undefined, defaultSystem.token('colors.gray.700')],
+    [undefined, system.token('colors.gray.700')],
     ['failed', 'var(--chakra-colors-fg-error)'],
     ['succeeded', 'var(--chakra-colors-fg-success)'],
     ['skipped', 'var(--chakra-colors-fg-warning)'],

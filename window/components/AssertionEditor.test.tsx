@@ -3,7 +3,7 @@ import { userEvent } from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { ActionInContext } from '../../common/records';
 import { newAssertionRecord } from '../helpers/newAssertion';
-import { recorded, renderInWindow } from '../helpers/testWindow';
+import { recordedAction, renderInWindow } from '../testing/renderInWindow';
 import { AssertionEditor } from './AssertionEditor';
 
 function renderEditor(record: ActionInContext) {
@@ -16,7 +16,7 @@ function renderEditor(record: ActionInContext) {
   return { ...rendered, user, saveAssertion, close };
 }
 
-const inserted = newAssertionRecord(recorded('click', { selector: '#pay', clickCount: 1 }, { title: 'Click #pay' }));
+const inserted = newAssertionRecord(recordedAction('click', { selector: '#pay', clickCount: 1 }, { title: 'Click #pay' }));
 
 describe('AssertionEditor', () => {
   it('opens on the inserted assertion with its anchor\'s selector and a greyed value', () => {

@@ -2,11 +2,11 @@ import { act, screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { Step } from '../../common/records';
-import { recorded, renderInWindow, windowValues } from '../helpers/testWindow';
+import { recordedAction, renderInWindow, windowValues } from '../testing/renderInWindow';
 import { ExportScriptFlyout } from './ExportScriptFlyout';
 
 const steps: Step[] = [
-  { actions: [recorded('click', { selector: '#a' }), recorded('click', { selector: '#gone' }, { isSoftDeleted: true })] },
+  { actions: [recordedAction('click', { selector: '#a' }), recordedAction('click', { selector: '#gone' }, { isSoftDeleted: true })] },
 ];
 
 function renderExport(generateCode: (...args: unknown[]) => Promise<string>, exportScript: () => Promise<boolean> = async () => true) {

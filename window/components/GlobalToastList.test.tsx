@@ -1,4 +1,3 @@
-import { ChakraProvider, defaultSystem } from '@chakra-ui/react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { useEffect } from 'react';
@@ -6,7 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useToasts } from '../hooks/useToasts';
 import type { ToastValue } from '../types';
 import { GlobalToastList } from './GlobalToastList';
-import '../helpers/testWindow';
+import { KitProvider } from './KitProvider';
+import '../testing/renderInWindow';
 
 let toastValue: ToastValue;
 function Harness() {
@@ -25,9 +25,9 @@ describe('GlobalToastList', () => {
   it('shows a sent toast for 5000 ms, then takes it out of the state', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     render(
-      <ChakraProvider value={defaultSystem}>
+      <KitProvider>
         <Harness />
-      </ChakraProvider>,
+      </KitProvider>,
     );
     act(() => toastValue.sendToast(exportToast('file-export-1')));
     expect(await screen.findByText('Script export successful')).toBeInTheDocument();
@@ -39,9 +39,9 @@ describe('GlobalToastList', () => {
 
   it('closing a toast dismisses every toast with its id', async () => {
     render(
-      <ChakraProvider value={defaultSystem}>
+      <KitProvider>
         <Harness />
-      </ChakraProvider>,
+      </KitProvider>,
     );
     act(() => {
       toastValue.sendToast(exportToast('file-export-7'));

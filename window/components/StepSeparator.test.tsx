@@ -3,11 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { Step } from '../../common/records';
 import { STEP_DRAG_DATA_TYPE } from '../helpers/stepDrag';
-import { recorded, renderInWindow } from '../helpers/testWindow';
+import { recordedAction, renderInWindow } from '../testing/renderInWindow';
 import { StepSeparator } from './StepSeparator';
 
 const stepsOf = (...counts: number[]): Step[] =>
-  counts.map((count, s) => ({ actions: Array.from({ length: count }, (_, a) => recorded('click', { selector: `#s${s}a${a}` })) }));
+  counts.map((count, s) => ({ actions: Array.from({ length: count }, (_, a) => recordedAction('click', { selector: `#s${s}a${a}` })) }));
 
 const header = () => screen.getByLabelText('Drag to reorganize steps');
 
@@ -83,7 +83,7 @@ describe('StepSeparator', () => {
 
   describe('rename', () => {
     async function rename(keys: string, finish: 'Enter' | 'Escape' | 'Apply changes' | 'Cancel edit') {
-      const steps: Step[] = [{ actions: [recorded('click')] }, { name: 'Log in', actions: [recorded('fill')] }];
+      const steps: Step[] = [{ actions: [recordedAction('click')] }, { name: 'Log in', actions: [recordedAction('fill')] }];
       const { values, container } = renderStep(1, steps);
       fireEvent.pointerEnter(container.querySelector('[data-test-subj="step-div"]')!);
       await userEvent.click(screen.getByLabelText('Rename step'));

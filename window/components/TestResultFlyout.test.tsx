@@ -2,14 +2,14 @@ import { screen, waitFor, within } from '@testing-library/react';
 import { userEvent } from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { Step, StepResult } from '../../common/records';
-import { recorded, renderInWindow, windowValues } from '../helpers/testWindow';
+import { recordedAction, renderInWindow, windowValues } from '../testing/renderInWindow';
 import type { TestResult } from '../types';
 import { TestResultFlyout } from './TestResultFlyout';
 
 const ESC = '\u001b';
 const steps: Step[] = [
-  { name: 'Open shop', actions: [recorded('navigate', { url: 'https://shop.test/' })] },
-  { name: 'Pay', actions: [recorded('click', { selector: '#pay' })] },
+  { name: 'Open shop', actions: [recordedAction('navigate', { url: 'https://shop.test/' })] },
+  { name: 'Pay', actions: [recordedAction('click', { selector: '#pay' })] },
 ];
 
 const entry = (name: string, status: StepResult['status'], duration = 1200, extra: Partial<StepResult> = {}): StepResult => ({

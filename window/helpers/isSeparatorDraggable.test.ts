@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Step } from '../../common/records';
 import { isSeparatorDraggable } from './isSeparatorDraggable';
-import { recorded } from './testWindow';
+import { recordedAction } from '../testing/renderInWindow';
 
 const stepsOf = (...counts: number[]): Step[] =>
-  counts.map((count) => ({ actions: Array.from({ length: count }, (_, i) => recorded('click', { selector: `#b${i}` })) }));
+  counts.map((count) => ({ actions: Array.from({ length: count }, (_, i) => recordedAction('click', { selector: `#b${i}` })) }));
 
 describe('isSeparatorDraggable', () => {
   it.each([
@@ -22,10 +22,10 @@ describe('isSeparatorDraggable', () => {
 
   it('counts soft-deleted records and assertions', () => {
     const steps: Step[] = [
-      { actions: [recorded('click'), recorded('click', {}, { isSoftDeleted: true })] },
-      { actions: [recorded('assert', { isAssert: true })] },
+      { actions: [recordedAction('click'), recordedAction('click', {}, { isSoftDeleted: true })] },
+      { actions: [recordedAction('assert', { isAssert: true })] },
     ];
     expect(isSeparatorDraggable(1, steps)).toBe(true);
-    expect(isSeparatorDraggable(1, [{ actions: [recorded('click', {}, { isSoftDeleted: true })] }, { actions: [recorded('fill')] }])).toBe(false);
+    expect(isSeparatorDraggable(1, [{ actions: [recordedAction('click', {}, { isSoftDeleted: true })] }, { actions: [recordedAction('fill')] }])).toBe(false);
   });
 });

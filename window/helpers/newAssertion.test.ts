@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { newAssertionRecord } from './newAssertion';
-import { recorded } from './testWindow';
+import { recordedAction } from '../testing/renderInWindow';
 
 describe('newAssertionRecord', () => {
   it('copies a fill into an open, unmodified visibility check of the same element', () => {
-    const fill = recorded(
+    const fill = recordedAction(
       'fill',
       { selector: '#name', text: 'Ann', signals: [{ name: 'navigation' }] },
       { title: 'Fill #name', modified: true, frame: { pageAlias: 'popup1', framePath: ['iframe'] } },
@@ -20,9 +20,9 @@ describe('newAssertionRecord', () => {
   });
 
   it('gives an empty selector to an action without one and keeps a non-empty value only', () => {
-    const navigate = recorded('navigate', { url: 'https://example.test/' });
+    const navigate = recordedAction('navigate', { url: 'https://example.test/' });
     expect(newAssertionRecord(navigate).action).toMatchObject({ selector: '', url: 'https://example.test/' });
-    expect('value' in newAssertionRecord(recorded('click', { value: '' })).action).toBe(false);
-    expect(newAssertionRecord(recorded('click', { value: 'Hi' })).action.value).toBe('Hi');
+    expect('value' in newAssertionRecord(recordedAction('click', { value: '' })).action).toBe(false);
+    expect(newAssertionRecord(recordedAction('click', { value: 'Hi' })).action.value).toBe('Hi');
   });
 });

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { Step } from '../../common/records';
 import { DragAndDropContext, StepsContext } from '../contexts';
 import { STEP_DRAG_DATA_TYPE } from '../helpers/stepDrag';
-import { recorded, windowValues } from '../helpers/testWindow';
+import { recordedAction, windowValues } from '../testing/renderInWindow';
 import { canDrop, useDropTarget } from './useDropTarget';
 
 describe('canDrop', () => {
@@ -26,8 +26,8 @@ describe('canDrop', () => {
 });
 
 const steps: Step[] = [
-  { actions: [recorded('click', { selector: '#a' }), recorded('click', { selector: '#b' })] },
-  { actions: [recorded('click', { selector: '#c' }), recorded('click', { selector: '#d' }), recorded('click', { selector: '#e' })] },
+  { actions: [recordedAction('click', { selector: '#a' }), recordedAction('click', { selector: '#b' })] },
+  { actions: [recordedAction('click', { selector: '#c' }), recordedAction('click', { selector: '#d' }), recordedAction('click', { selector: '#e' })] },
 ];
 
 function dropTarget(stepIndex: number, actionIndex: number, dragIndex?: number) {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { StepResult } from '../../common/records';
 import { TestContext } from '../contexts';
-import { windowValues } from '../helpers/testWindow';
+import { windowValues } from '../testing/renderInWindow';
 import type { TestResult } from '../types';
 import { useStepStatus } from './useStepStatus';
 

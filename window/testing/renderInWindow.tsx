@@ -1,12 +1,12 @@
-// Test support for the window's components: renders them inside the kit's provider, a theme
-// bridge and the window's contexts, with operations that record their calls.
-import { ChakraProvider, defaultSystem, useChakraContext } from '@chakra-ui/react';
-import { ThemeProvider } from '@emotion/react';
+// Test support for the window's parts: renders them inside the kit's provider, the theme bridge
+// and the window's contexts, whose operations are mocks that record their calls.
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { vi, type Mock } from 'vitest';
 import type { DesktopApi } from '../../common/channels';
 import type { ActionInContext, Step } from '../../common/records';
+import { KitProvider } from '../components/KitProvider';
+import { ThemeBridge } from '../components/ThemeBridge';
 import {
   CommunicationContext,
   DragAndDropContext,
@@ -23,6 +23,7 @@ import {
   type TestValue,
   type ToastValue,
 } from '../types';
+import { createFakeDesktopApi } from './fakeDesktopApi';
 
 // The kit's floating parts measure themselves; jsdom has no layout to observe.
 globalThis.ResizeObserver ??= class {
@@ -50,24 +51,19 @@ export interface WindowOverrides {
   desktopApi?: Partial<DesktopApi>;
 }
 
-/** A bridge whose requests succeed with nothing in particular, unless told otherwise. */
-export function fakeDesktopApi(overrides: Partial<DesktopApi> = {}): Mocked<DesktopApi> {
-  const replaced = Object.fromEntries(
-    Object.entries(overrides).map(([operation, implementation]) => [operation, vi.fn(implementation as (...args: unknown[]) => unknown)]),
-  );
-  return {
-    exportScript: vi.fn(async () => true),
-    recordJourney: vi.fn(async () => {}),
-    stopRecording: vi.fn(async () => {}),
-    pauseRecording: vi.fn(async () => {}),
-    resumeRecording: vi.fn(async () => {}),
-    addActionGeneratedListener: vi.fn(() => () => {}),
-    generateCode: vi.fn(async () => '// code'),
-    openExternalLink: vi.fn(async () => {}),
-    runTest: vi.fn(async () => {}),
-    removeOnTestListener: vi.fn(),
-    ...replaced,
-  } as Mocked<DesktopApi>;
+/**
+ * The shared fake bridge with every operation spied on, so that tests can check calls and
+ * replace a reply; `overrides` give operations their own implementation.
+ */
+export function spiedDesktopApi(overrides: Partial<DesktopApi> = {}): Mocked<DesktopApi> {
+  const api = createFakeDesktopApi();
+  for (const operation of Object.keys(api) as (keyof DesktopApi)[]) {
+    if (typeof api[operation] !== 'function') continue;
+    const spy = vi.spyOn(api, operation);
+    const implementation = overrides[operation];
+    if (implementation) spy.mockImplementation(implementation as never);
+  }
+  return api as unknown as Mocked<DesktopApi>;
 }
 
 export function windowValues(overrides: WindowOverrides = {}): WindowValues {
@@ -106,18 +102,14 @@ export function windowValues(overrides: WindowOverrides = {}): WindowValues {
     } as Mocked<TestValue>,
     drag: { dragIndex: overrides.dragIndex, setDragIndex: vi.fn() },
     toast: { toasts: [], sendToast: vi.fn(), dismissToast: vi.fn(), toastLifeTimeMs: 5000 },
-    desktopApi: fakeDesktopApi(overrides.desktopApi),
+    desktopApi: spiedDesktopApi(overrides.desktopApi),
   };
-}
-
-function ThemeBridgeForTest({ children }: { children: ReactNode }) {
-  return <ThemeProvider theme={useChakraContext()}>{children}</ThemeProvider>;
 }
 
 export function WindowProviders({ values, children }: { values: WindowValues; children: ReactNode }) {
   return (
-    <ChakraProvider value={defaultSystem}>
-      <ThemeBridgeForTest>
+    <KitProvider>
+      <ThemeBridge>
         <CommunicationContext.Provider value={{ desktopApi: values.desktopApi }}>
           <StepsContext.Provider value={values.steps}>
             <RecordingContext.Provider value={values.recording}>
@@ -129,8 +121,8 @@ export function WindowProviders({ values, children }: { values: WindowValues; ch
             </RecordingContext.Provider>
           </StepsContext.Provider>
         </CommunicationContext.Provider>
-      </ThemeBridgeForTest>
-    </ChakraProvider>
+      </ThemeBridge>
+    </KitProvider>
   );
 }
 
@@ -144,7 +136,7 @@ export function renderInWindow(ui: ReactElement, overrides: WindowOverrides = {}
 }
 
 /** A recorded action in its page context, with the fields a test names. */
-export function recorded(name: string, fields: Partial<ActionInContext['action']> = {}, extra: Partial<ActionInContext> = {}): ActionInContext {
+export function recordedAction(name: string, fields: Partial<ActionInContext['action']> = {}, extra: Partial<ActionInContext> = {}): ActionInContext {
   return {
     action: { name, signals: [], ...fields },
     frame: { pageAlias: 'page', framePath: [] },
