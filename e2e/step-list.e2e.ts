@@ -72,8 +72,9 @@ test.describe('dragging a step separator onto an action row re-divides the steps
   test('into the later step: that step\'s separator moves, the dragged one stays', async ({ page }) => {
     // P [a], Q [b], R [c, d, e]: Q's separator dropped on d.
     await recordAndDivide(page, 1, 2);
-    await page.locator('[data-test-subj="step-div"]').nth(2).hover();
-    await page.getByLabel('Rename step').nth(2).click();
+    const third = page.locator('[data-test-subj="step-div"]').nth(2);
+    await third.hover();
+    await third.getByLabel('Rename step').click();
     await page.getByLabel('Enter a new name for this step').fill('Checkout');
     await page.keyboard.press('Enter');
     await separatorHeader(page, 1).dragTo(page.locator('#action-element-2-1 [data-testid]'));

@@ -5,6 +5,7 @@ import type { ActionInContext, Step, StepStatus } from '../../common/records';
 import { recordedAction, renderInWindow } from '../testing/renderInWindow';
 import { system } from '../system';
 import { RecordingStatus } from '../types';
+import { ActionRowStyles } from './actionElementParts';
 import { ResponsiveActionElement } from './ResponsiveActionElement';
 
 const click = recordedAction('click', { selector: '#pay', clickCount: 1 }, { title: 'Click #pay' });
@@ -19,7 +20,9 @@ function renderRow(
   actions[actionIndex] = record;
   const steps: Step[] = [{ actions: [fill] }, { actions }];
   const rendered = renderInWindow(
-    <ResponsiveActionElement actionContext={record} actionIndex={actionIndex} stepIndex={1} testStatus={status} isLast={isLast} />,
+    <ActionRowStyles>
+      <ResponsiveActionElement actionContext={record} actionIndex={actionIndex} stepIndex={1} testStatus={status} isLast={isLast} />
+    </ActionRowStyles>,
     { steps, recordingStatus },
   );
   const row = () => document.getElementById(`action-element-1-${actionIndex}`)!;

@@ -17,7 +17,6 @@ export interface ActionElementProps {
   stepIndex: number;
   testStatus: StepStatus | undefined;
   isLast: boolean;
-  className?: string;
 }
 
 /** One record of a step: its marker on the step's line, its header, and its editor while open. */
@@ -26,7 +25,7 @@ export function ActionElement(props: ActionElementProps) {
   return <ShownActionElement {...props} actionContext={props.actionContext} />;
 }
 
-function ShownActionElement({ actionContext, actionIndex, stepIndex, testStatus, isLast, className }: ActionElementProps & { actionContext: ActionInContext }) {
+function ShownActionElement({ actionContext, actionIndex, stepIndex, testStatus, isLast }: ActionElementProps & { actionContext: ActionInContext }) {
   const stepsValue = useContext(StepsContext);
   const { isDragOver, onDropActions, splitStepAtAction } = useDropTarget(stepIndex, actionIndex);
   const [areControlsVisible, setAreControlsVisible] = useState(false);
@@ -35,7 +34,7 @@ function ShownActionElement({ actionContext, actionIndex, stepIndex, testStatus,
   const close = () => stepsValue.onSetActionIsOpen(stepIndex, actionIndex, false);
 
   return (
-    <ActionElementGroup id={`action-element-${stepIndex}-${actionIndex}`} className={className} {...onDropActions}>
+    <ActionElementGroup id={`action-element-${stepIndex}-${actionIndex}`} {...onDropActions}>
       <div className="action-fixed-item">
         <InsertDividerButton actionIndex={actionIndex} stepIndex={stepIndex} onClick={splitStepAtAction} />
       </div>
@@ -44,7 +43,6 @@ function ShownActionElement({ actionContext, actionIndex, stepIndex, testStatus,
       </div>
       <ActionBorderWrapper isAssert={actionContext.action.isAssert} omitBorder={isLast}>
         <ActionAccordion
-          className="action-accordion"
           data-testid={`step-accordion-${title}`}
           isDragOver={isDragOver}
           onMouseOver={areControlsVisible ? undefined : () => setAreControlsVisible(true)}

@@ -7,6 +7,7 @@ import { RecordingStatus } from '../types';
 import { ActionControlButton } from './ActionControlButton';
 import { ActionSettingsMenu } from './ActionSettingsMenu';
 import { ActionSummary } from './ActionSummary';
+import { ReservedSpace } from './ReservedSpace';
 
 export interface ActionHeaderControlsProps {
   actionIndex: number;
@@ -17,8 +18,6 @@ export interface ActionHeaderControlsProps {
   stepIndex: number;
 }
 
-const headerStyle = { display: 'flex', alignItems: 'center', gap: '4px', justifyContent: 'space-between' } as const;
-const summaryItemStyle = { flex: '1 1 auto', minWidth: 0 } as const;
 
 /** A row's header: the summary, the edit toggle and the settings menu. */
 export function ActionHeaderControls(props: ActionHeaderControlsProps) {
@@ -37,11 +36,9 @@ export function ActionHeaderControls(props: ActionHeaderControlsProps) {
   // The record as it stands now: this row is not redrawn for changes that it does not show.
   const currentRecord = () => stepsValue.steps[stepIndex]?.actions[actionIndex] ?? actionContext;
 
-  return (
-    <div style={headerStyle}>
-      <div style={summaryItemStyle}>
-        <ActionSummary actionContext={actionContext} />
-      </div>
+  // Built only while shown: most rows of a long list never show their controls.
+  const controls = () => (
+    <>
       <ActionControlButton
         aria-label="Begin editing this action"
         icon={<Pencil />}
@@ -62,6 +59,15 @@ export function ActionHeaderControls(props: ActionHeaderControlsProps) {
         onDelete={fromHeader(() => stepsValue.onDeleteAction(stepIndex, actionIndex))}
         onSoftDelete={fromHeader(() => stepsValue.onSoftDeleteAction(stepIndex, actionIndex))}
       />
+    </>
+  );
+
+  return (
+    <div className="action-header-controls">
+      <div className="action-summary-item">
+        <ActionSummary actionContext={actionContext} />
+      </div>
+      {areControlsVisible || isMenuOpen ? controls() : <ReservedSpace both />}
     </div>
   );
 }

@@ -16,7 +16,7 @@ export function ActionStatusIndicator({ showRect, status }: ActionStatusIndicato
   const theme = useTheme();
   const colors = themeColors(theme);
   return (
-    <svg width={50} height={62} style={{ position: 'relative', left: 26, display: 'block' }} aria-hidden="true">
+    <svg className="action-status-indicator" width={50} height={62} aria-hidden="true">
       {showRect && <rect x={24} y={0} width={2} height={40} fill={colors.lightShade} />}
       <circle cx={25} cy={37} r={12} fill={colors.emptyShade} />
       <circle cx={25} cy={37} r={3} fill={statusColor(theme, status)} data-status={status ?? 'none'} />

@@ -1,4 +1,3 @@
-import { Flex } from '@chakra-ui/react';
 import type { ActionInContext } from '../../common/records';
 import { assertionCommandText } from '../helpers/assertionCommands';
 import { ActionNameItem } from './actionElementParts';
@@ -7,11 +6,11 @@ import { ActionNameItem } from './actionElementParts';
 export function AssertionSummary({ actionContext }: { actionContext: ActionInContext }) {
   const { action } = actionContext;
   return (
-    <Flex gap="1" align="center" wrap="wrap">
+    <div className="assertion-summary">
       <ActionNameItem>{action.name}</ActionNameItem>
       <span>{assertionCommandText(action.command)}</span>
       <span>{action.selector}</span>
       <span>{action.value}</span>
-    </Flex>
+    </div>
   );
 }

@@ -2,6 +2,8 @@ import { Accordion } from '@chakra-ui/react';
 import { memo } from 'react';
 import type { Step, StepStatus } from '../../common/records';
 import { sameRowsShown } from '../helpers/sameRowShown';
+import { ActionRowStyles } from './actionElementParts';
+import { InsertDividerIcon } from './InsertDividerButton';
 import { ResponsiveActionElement } from './ResponsiveActionElement';
 import { StepSeparatorAccordion } from './stepSeparatorParts';
 import { StepSeparatorHeader } from './StepSeparatorHeader';
@@ -26,6 +28,7 @@ function StepSectionView({ index, step, isDraggable, status, showControls, canDe
       collapsible
       defaultValue={[ITEM]}
       onValueChange={(details) => setCanDelete(details.value.includes(ITEM))}
+      ids={{ itemContent: () => `step-separator-${index}` }}
     >
       <Accordion.Item value={ITEM}>
         <div className="step-header-row">
@@ -42,8 +45,12 @@ function StepSectionView({ index, step, isDraggable, status, showControls, canDe
             />
           </div>
         </div>
-        <Accordion.ItemContent>
-          <Accordion.ItemBody id={`step-separator-${index}`}>
+        {/* The body is the window's own: the kit's collapsing body measures its content when it
+            appears, which would style and lay out every step of a long list at once. */}
+        <Accordion.ItemContext>
+          {(item) => (
+            <ActionRowStyles id={`step-separator-${index}`} className="step-body" hidden={!item.expanded}>
+              <InsertDividerIcon stepIndex={index} />
             {step.actions.map((actionContext, actionIndex) => (
               <ResponsiveActionElement
                 key={actionIndex}
@@ -54,8 +61,9 @@ function StepSectionView({ index, step, isDraggable, status, showControls, canDe
                 isLast={actionIndex === lastIndex}
               />
             ))}
-          </Accordion.ItemBody>
-        </Accordion.ItemContent>
+            </ActionRowStyles>
+          )}
+        </Accordion.ItemContext>
       </Accordion.Item>
     </StepSeparatorAccordion>
   );

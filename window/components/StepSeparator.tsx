@@ -1,24 +1,23 @@
-import styled from '@emotion/styled';
 import { useContext, useState } from 'react';
 import type { Step } from '../../common/records';
-import { DragAndDropContext, RecordingContext, StepsContext } from '../contexts';
+import { DragAndDropContext, RecordingContext, StepsContext, TestContext } from '../contexts';
 import { isSeparatorDraggable } from '../helpers/isSeparatorDraggable';
 import { useStableRelay } from '../hooks/useStableRelay';
 import { useStepStatus } from '../hooks/useStepStatus';
 import { StepSection } from './StepSection';
+import { StepDiv } from './stepSeparatorParts';
 
 export interface StepSeparatorProps {
   index: number;
   step: Step;
 }
 
-const StepDiv = styled.div``;
-
 /** One step of the list: its header and one row per record, shown as a collapsible section. */
 export function StepSeparator({ index, step }: StepSeparatorProps) {
   const stepsValue = useContext(StepsContext);
   const recordingValue = useContext(RecordingContext);
   const dragValue = useContext(DragAndDropContext);
+  const testValue = useContext(TestContext);
   const isDraggable = isSeparatorDraggable(index, stepsValue.steps);
   const status = useStepStatus(step.actions[0]?.title, step.name);
   const [showControls, setShowControls] = useState(false);
@@ -28,6 +27,8 @@ export function StepSeparator({ index, step }: StepSeparatorProps) {
   const stepsRelay = useStableRelay(stepsValue, []);
   const recordingRelay = useStableRelay(recordingValue, ['recordingStatus', 'isStartOverModalVisible']);
   const dragRelay = useStableRelay(dragValue, ['dragIndex']);
+  // Nothing below reads the test state, but its value changes with every list of steps.
+  const testRelay = useStableRelay(testValue, ['result', 'isTestInProgress', 'isResultFlyoutVisible']);
 
   return (
     <StepDiv
@@ -38,15 +39,17 @@ export function StepSeparator({ index, step }: StepSeparatorProps) {
       <StepsContext.Provider value={stepsRelay}>
         <RecordingContext.Provider value={recordingRelay}>
           <DragAndDropContext.Provider value={dragRelay}>
-            <StepSection
-              index={index}
-              step={step}
-              isDraggable={isDraggable}
-              status={status}
-              showControls={showControls}
-              canDelete={canDelete}
-              setCanDelete={setCanDelete}
-            />
+            <TestContext.Provider value={testRelay}>
+              <StepSection
+                index={index}
+                step={step}
+                isDraggable={isDraggable}
+                status={status}
+                showControls={showControls}
+                canDelete={canDelete}
+                setCanDelete={setCanDelete}
+              />
+            </TestContext.Provider>
           </DragAndDropContext.Provider>
         </RecordingContext.Provider>
       </StepsContext.Provider>

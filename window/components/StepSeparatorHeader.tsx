@@ -6,7 +6,8 @@ import { DragAndDropContext, StepsContext } from '../contexts';
 import { setStepDragData } from '../helpers/stepDrag';
 import { KitTooltip } from './KitTooltip';
 import { StepNameInput, type StepNameOutcome } from './StepNameInput';
-import { DeleteSeparatorButton, SeparatorHeaderGroup, SeparatorRule, StepTitle } from './stepSeparatorParts';
+import { DeleteSeparatorButton, HeaderButtonSpace } from './DeleteSeparatorButton';
+import { SeparatorHeaderGroup, SeparatorRule, StepTitle } from './stepSeparatorParts';
 
 export interface StepSeparatorHeaderProps {
   canDelete: boolean;
@@ -65,41 +66,29 @@ export function StepSeparatorHeader({ canDelete, index, isDraggable, showControl
       ) : (
         <StepTitle id={`step-${index}`}>{step.name || defaultName}</StepTitle>
       )}
-      {isRenameVisible && (
-        <span style={{ display: 'inline-flex', visibility: showControls ? 'visible' : 'hidden' }}>
-          {showControls ? (
-            <KitTooltip content="Edit step name">
-              <IconButton size="xs" variant="ghost" color="fg" aria-label="Rename step" onClick={startRename}>
-                <Pencil />
-              </IconButton>
-            </KitTooltip>
-          ) : (
-            <IconButton size="xs" variant="ghost" color="fg" aria-label="Rename step" tabIndex={-1}>
+      {isRenameVisible &&
+        (showControls ? (
+          <KitTooltip content="Edit step name">
+            <IconButton size="xs" variant="ghost" color="fg" aria-label="Rename step" onClick={startRename}>
               <Pencil />
             </IconButton>
-          )}
-        </span>
-      )}
-      {showDelete &&
-        (showControls ? (
-          <KitTooltip content="Delete this step divider">
-            <DeleteSeparatorButton
-              isVisible
-              size="xs"
-              variant="ghost"
-              color="fg"
-              aria-label="Delete step"
-              onClick={() => onMergeSteps(index - 1, index)}
-            >
-              <Trash2 />
-            </DeleteSeparatorButton>
           </KitTooltip>
         ) : (
-          <DeleteSeparatorButton isVisible={false} size="xs" variant="ghost" color="fg" aria-label="Delete step" tabIndex={-1}>
-            <Trash2 />
-          </DeleteSeparatorButton>
+          <HeaderButtonSpace />
         ))}
+      {showDelete && (
+        <DeleteSeparatorButtonWithTooltip isVisible={showControls} onClick={() => onMergeSteps(index - 1, index)} />
+      )}
       {!isEditingName && <SeparatorRule />}
     </SeparatorHeaderGroup>
   );
+}
+
+function DeleteSeparatorButtonWithTooltip({ isVisible, onClick }: { isVisible: boolean; onClick: () => void }) {
+  const button = (
+    <DeleteSeparatorButton isVisible={isVisible} aria-label="Delete step" onClick={onClick}>
+      <Trash2 />
+    </DeleteSeparatorButton>
+  );
+  return isVisible ? <KitTooltip content="Delete this step divider">{button}</KitTooltip> : button;
 }

@@ -1,6 +1,15 @@
-import { Accordion, Flex, IconButton } from '@chakra-ui/react';
+import { Accordion, Flex } from '@chakra-ui/react';
 import styled from '@emotion/styled';
 import { themeBorders } from '../helpers/theme';
+
+/**
+ * One step of the list. Sections out of view are neither styled nor laid out until they come
+ * into view: a journey of thousands of rows shows at once.
+ */
+export const StepDiv = styled.div`
+  content-visibility: auto;
+  contain-intrinsic-block-size: auto 640px;
+`;
 
 /** The section of one step: the kit's accordion, its arrow at natural width, the header filling the row. */
 export const StepSeparatorAccordion = styled(Accordion.Root)`
@@ -17,19 +26,16 @@ export const StepSeparatorAccordion = styled(Accordion.Root)`
     flex: 1 1 auto;
     min-width: 0;
   }
-  /* the rows reach 63 px to the left of the body */
-  & > [data-part='item'] > [data-part='item-content'][data-state='open'] {
-    overflow: visible;
-  }
-  & > [data-part='item'] > [data-part='item-content'] > [data-part='item-body'] {
+  & > [data-part='item'] > .step-body {
     padding-block: 4px 8px;
   }
 `;
 
 /** The header of a step: a centred flex group whose cursor tells whether it can be dragged. */
-export const SeparatorHeaderGroup = styled(Flex, {
+export const SeparatorHeaderGroup = styled('div', {
   shouldForwardProp: (prop) => prop !== 'headerCursor',
 })<{ headerCursor: 'grab' | 'grabbing' | 'default' }>`
+  display: flex;
   align-items: center;
   gap: 8px;
   min-height: 36px;
@@ -41,11 +47,6 @@ export const StepTitle = styled.span`
   font-weight: 700;
 `;
 
-export const DeleteSeparatorButton = styled(IconButton, {
-  shouldForwardProp: (prop) => prop !== 'isVisible',
-})<{ isVisible: boolean }>`
-  visibility: ${({ isVisible }) => (isVisible ? 'visible' : 'hidden')};
-`;
 
 export const SeparatorRule = styled.div`
   flex: 1 1 auto;

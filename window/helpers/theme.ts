@@ -16,8 +16,21 @@ export function themeToken(theme: Theme, path: string): string {
   return `var(--chakra-${path.replace(/\./g, '-')})`;
 }
 
+/** Works a value out once per theme: the step list reads the same values for every row. */
+function perTheme<T>(compute: (theme: Theme) => T): (theme: Theme) => T {
+  const cache = new WeakMap<object, T>();
+  return (theme) => {
+    let value = cache.get(theme);
+    if (value === undefined) {
+      value = compute(theme);
+      cache.set(theme, value);
+    }
+    return value;
+  };
+}
+
 /** The theme's named colours that the window's own parts use. */
-export const themeColors = (theme: Theme) => ({
+export const themeColors = perTheme((theme) => ({
   success: themeToken(theme, 'colors.fg.success'),
   warning: themeToken(theme, 'colors.fg.warning'),
   danger: themeToken(theme, 'colors.fg.error'),
@@ -27,12 +40,14 @@ export const themeColors = (theme: Theme) => ({
   body: themeToken(theme, 'colors.bg'),
   text: themeToken(theme, 'colors.fg'),
   disabledText: themeToken(theme, 'colors.fg.subtle'),
-});
+}));
 
 /** The theme's borders: thin rules, and the thick line that joins a step's rows. */
-export const themeBorders = (theme: Theme) => ({
+export const themeBorders = perTheme((theme) => ({
   thin: `1px solid ${themeToken(theme, 'colors.border')}`,
   thickWidth: '2px',
   thick: `2px solid ${themeToken(theme, 'colors.border.emphasized')}`,
   radiusMedium: themeToken(theme, 'radii.md'),
-});
+}));
+
+export { perTheme };
