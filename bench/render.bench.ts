@@ -16,8 +16,8 @@ const PAGE_DIR = join(ROOT, 'bench', 'render', 'page');
 const OUT_DIR = join(ROOT, 'test-results', 'bench', 'render-page');
 const FIRST_TARGET = 8;
 const UPDATE_TARGET = 2;
-const WARM_UP_ROUNDS = Number(process.env.BENCH_WARM ?? 2);
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 12);
+const WARM_UP_ROUNDS = 2;
+const ROUNDS = 12;
 
 // A page opened from a file cannot load module scripts: one classic, deferred script instead.
 const classicScript: Plugin = {
@@ -41,7 +41,6 @@ await build({
     outDir: OUT_DIR,
     emptyOutDir: true,
     modulePreload: false,
-    minify: !process.env.BENCH_PROFILE,
     cssCodeSplit: false,
     chunkSizeWarningLimit: 8192,
     rollupOptions: { output: { format: 'iife' } },
@@ -53,20 +52,22 @@ const browser = await chromium.launch({
   args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 });
 type Figures = { first: number; update: number; rows: number };
+// The page's own entry: `window.renderBench(kind)` shows and times one list (bench/render/page).
+type BenchWindow = { renderBench?: (kind: 'window' | 'baseline') => Promise<Figures> };
 const times = { window: [] as Figures[], baseline: [] as Figures[] };
 try {
   const page = await browser.newPage({ viewport: { width: 1100, height: 700 } });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(pathToFileURL(join(OUT_DIR, 'index.html')).href);
-  await page.waitForFunction(() => typeof window.renderBench === 'function').catch(() => {
+  await page.waitForFunction(() => typeof (window as BenchWindow).renderBench === 'function').catch(() => {
     throw new Error(`The benchmark page did not start${errors.length ? `: ${errors.join('; ')}` : ''}`);
   });
   // Both lists take turns in one page, so the same styles and the same machine state weigh on
   // both; the first rounds only warm up the engine.
   for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round += 1) {
     for (const kind of round % 2 ? (['window', 'baseline'] as const) : (['baseline', 'window'] as const)) {
-      const figures = await page.evaluate((which) => window.renderBench(which), kind);
+      const figures = await page.evaluate((which) => (window as BenchWindow).renderBench!(which), kind);
       if (round >= WARM_UP_ROUNDS) times[kind].push(figures);
     }
   }

@@ -1,5 +1,5 @@
 import styled from '@emotion/styled';
-import { forwardRef, type ButtonHTMLAttributes, type HTMLAttributes, type ReactNode } from 'react';
+import { type ButtonHTMLAttributes, type HTMLAttributes, type ReactNode } from 'react';
 import { perTheme, themeBorders, themeColors, themeToken } from '../helpers/theme';
 
 // A journey can hold thousands of rows, so the rows' parts are plain elements with a class of
@@ -15,9 +15,9 @@ import { perTheme, themeBorders, themeColors, themeToken } from '../helpers/them
 export const ActionRowStyles = styled.div(({ theme }) => rowStyles(theme));
 
 /** The row: the kit's flex group, drawn by `ActionRowStyles`. */
-export const ActionElementGroup = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function ActionElementGroup(props, ref) {
-  return <div ref={ref} {...props} className="action-element-group" />;
-});
+export function ActionElementGroup(props: HTMLAttributes<HTMLDivElement>) {
+  return <div {...props} className="action-element-group" />;
+}
 
 const rowStyles = perTheme((theme) => {
   const colors = themeColors(theme);
@@ -93,20 +93,20 @@ const rowStyles = perTheme((theme) => {
  * and focus ring) by the row's rules: thousands of the kit's own button components would take
  * most of the time it takes to show a long journey.
  */
-export const InsertDividerButtonBase = forwardRef<
-  HTMLButtonElement,
-  ButtonHTMLAttributes<HTMLButtonElement> & { computedvisibility: 'visible' | 'hidden' }
->(function InsertDividerButtonBase({ computedvisibility, className, ...props }, ref) {
+export function InsertDividerButtonBase({
+  computedvisibility,
+  className,
+  ...props
+}: ButtonHTMLAttributes<HTMLButtonElement> & { computedvisibility: 'visible' | 'hidden' }) {
   return (
     <button
-      ref={ref}
       type="button"
       {...props}
       className={className ? `insert-divider ${className}` : 'insert-divider'}
       data-computedvisibility={computedvisibility}
     />
   );
-});
+}
 
 export interface ActionAccordionProps extends HTMLAttributes<HTMLDivElement> {
   isDragOver: boolean;

@@ -20,18 +20,11 @@ const ACTIONS = STEPS * PER_STEP;
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
 /** Runs `change` to its commit, then lets the browser lay the page out; the time of both, in ms. */
-export const phases: number[][] = [];
 function timed(change: () => void): number {
-  const profiling = (window as unknown as { profileTimed?: boolean }).profileTimed;
-  if (profiling) console.profile('timed');
   const start = performance.now();
   flushSync(change);
-  const committed = performance.now();
   void document.body.getBoundingClientRect().height;
-  const end = performance.now();
-  if (profiling) console.profileEnd('timed');
-  phases.push([committed - start, end - committed]);
-  return end - start;
+  return performance.now() - start;
 }
 
 async function measure(kind: 'window' | 'baseline'): Promise<{ first: number; update: number; rows: number }> {
@@ -76,4 +69,3 @@ declare global {
   }
 }
 window.renderBench = measure;
-(window as unknown as { phases: number[][] }).phases = phases;
