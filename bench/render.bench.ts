@@ -30,9 +30,12 @@ const classicScript: Plugin = {
       .replace(/<link rel="stylesheet" crossorigin href=/g, '<link rel="stylesheet" href='),
 };
 
+// The bench runner sets NODE_ENV=test, which would build React's development version.
+process.env.NODE_ENV = 'production';
 rmSync(OUT_DIR, { recursive: true, force: true });
 await build({
   configFile: false,
+  mode: 'production',
   root: PAGE_DIR,
   base: './',
   logLevel: 'warn',
