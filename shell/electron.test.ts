@@ -16,14 +16,15 @@ beforeEach(async () => {
   // vi.mock's factory runs once; the module object stays, its members are renewed per test.
   electron = createFakeElectron();
   fake.electron = Object.assign(fake.electron ?? {}, electron);
-  shell = await createElectronShell(PRELOAD);
+  shell = await createElectronShell();
 });
 
 const nativeWindows = () => FakeBrowserWindow.all;
 
 describe('windows', () => {
-  it('creates a BrowserWindow with the options, isolated and sandboxed, with the preload when a bridge is asked for', () => {
-    const main = shell.createWindow({ width: 1100, height: 700, minWidth: 800, minHeight: 500, show: false, bridgeScript: '/app/dist/service/bridgeScript.js', devTools: true });
+  it('creates a BrowserWindow with the options, isolated and sandboxed, with the bridge as its preload', () => {
+    expect(shell.bridgeScriptFileName).toBe('preload.cjs');
+    const main = shell.createWindow({ width: 1100, height: 700, minWidth: 800, minHeight: 500, show: false, bridgeScript: PRELOAD, devTools: true });
     shell.createWindow({ parent: main, title: 'Acknowledgements', x: 150, y: 250, show: false });
     expect(electron.app.whenReady).toHaveBeenCalled();
     expect(nativeWindows().map((window) => window.options)).toEqual([

@@ -70,12 +70,10 @@ const isWebLink = (url: URL) => url.protocol === 'http:' || url.protocol === 'ht
 /** The desktop shell port on Electron, one to one. */
 export class ElectronShell implements DesktopShell {
   private readonly windows = new Map<NativeWindow, ElectronWindow>();
+  /** The bridge script in its Electron form: the preload, built beside the service's entry. */
+  readonly bridgeScriptFileName = 'preload.cjs';
 
-  /** `preload` is the Electron form of the bridge script, given to every window that asks for one. */
-  constructor(
-    private readonly electron: Electron,
-    private readonly preload: string,
-  ) {}
+  constructor(private readonly electron: Electron) {}
 
   get isDevelopment(): boolean {
     return !this.electron.app.isPackaged;
@@ -93,7 +91,7 @@ export class ElectronShell implements DesktopShell {
       ...placement,
       ...(parent ? { parent: this.nativeOf(parent) } : {}),
       webPreferences: {
-        ...(bridgeScript ? { preload: this.preload } : {}),
+        ...(bridgeScript ? { preload: bridgeScript } : {}),
         contextIsolation: true,
         nodeIntegration: false,
         sandbox: true,
@@ -194,8 +192,8 @@ function toElectronItem(item: MenuItemTemplate): MenuItemConstructorOptions {
  * The Electron shell, once Electron is ready for windows. Electron is loaded here, at run
  * time, so that nothing outside Electron ever loads it.
  */
-export async function createElectronShell(preload: string): Promise<ElectronShell> {
+export async function createElectronShell(): Promise<ElectronShell> {
   const electron: Electron = await import('electron');
   await electron.app.whenReady();
-  return new ElectronShell(electron, preload);
+  return new ElectronShell(electron);
 }
