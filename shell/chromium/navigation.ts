@@ -1,6 +1,6 @@
 // Keeps a window on the application's page: what the service loaded into it, and nothing else.
 import { readFile } from 'node:fs/promises';
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Frame, Page, Request, Route } from 'playwright-core';
 
 /** The page that the service loaded into a window, as the shell recognises it again. */
 export class AppPage {
@@ -56,18 +56,30 @@ export async function guardNavigation(
   context.on('page', (page) => {
     if (page !== windowPage) void page.close().catch(() => undefined);
   });
-  await context.route('**/*', (route) => handle(route, windowPage, appPage()));
+  await context.route('**/*', (route) =>
+    handle(route, windowPage, appPage()).catch(() => route.abort('blockedbyclient').catch(() => undefined)),
+  );
 }
 
 async function handle(route: Route, windowPage: Page, appPage: AppPage | undefined): Promise<void> {
   const request = route.request();
   if (!request.isNavigationRequest()) return route.continue();
-  const frame = request.frame();
-  if (frame.page() !== windowPage) return route.abort('blockedbyclient');
+  const frame = frameOf(request);
+  // A navigation of a window that has no frame yet is a pop-up on its way.
+  if (!frame || frame.page() !== windowPage) return route.abort('blockedbyclient');
   if (frame !== windowPage.mainFrame()) return route.continue();
-  if (!appPage?.contains(request.url())) return route.abort('blockedbyclient');
+  // An empty answer makes the browser keep the page it shows; an abort would show an error page.
+  if (!appPage?.contains(request.url())) return route.fulfill({ status: 204 });
   if (appPage.isPlainTextAt(request.url())) return fulfilPlainText(route, appPage.plainTextFile!);
   return route.continue();
+}
+
+function frameOf(request: Request): Frame | undefined {
+  try {
+    return request.frame();
+  } catch {
+    return undefined;
+  }
 }
 
 // Chromium shows a file by its kind; the shell shows every file that is not a page as text.
@@ -76,7 +88,8 @@ async function fulfilPlainText(route: Route, file: string): Promise<void> {
   try {
     body = await readFile(file);
   } catch {
-    return route.abort('filenotfound');
+    // Chromium's own file loading then fails the load and shows its error page.
+    return route.continue();
   }
   return route.fulfill({ status: 200, contentType: 'text/plain; charset=utf-8', body });
 }
