@@ -62,8 +62,16 @@ export function findChromiumOnPath(): string | undefined {
   return undefined;
 }
 
+// The start and test commands hand on the browser they found, which may be one named by the
+// user's CHROMIUM_PATH rather than one on PATH.
+const chromiumFromCommand = () => {
+  const named = process.env.CHROMIUM_PATH;
+  return named && isExecutable(named) ? named : undefined;
+};
+
 /** The browser that recordings launch and that the runner is told to use. */
-export const EXECUTABLE_PATH: string = findPackagedChromium() ?? findChromiumOnPath() ?? 'chromium';
+export const EXECUTABLE_PATH: string =
+  findPackagedChromium() ?? chromiumFromCommand() ?? findChromiumOnPath() ?? 'chromium';
 
 function appDataDir(): string {
   if (process.platform === 'win32') return process.env.APPDATA ?? join(homedir(), 'AppData', 'Roaming');
