@@ -61,11 +61,11 @@ export class ChromiumWindow extends EventEmitter implements AppWindow {
     options.parent?.once('closed', () => this.close());
   }
 
-  loadURL(url: string): Promise<void> {
+  async loadURL(url: string): Promise<void> {
     return this.navigate(new URL(url).href);
   }
 
-  loadFile(filePath: string): Promise<void> {
+  async loadFile(filePath: string): Promise<void> {
     const file = resolve(filePath);
     const href = pathToFileURL(file).href;
     return this.navigate(href, /\.x?html?$/i.test(file) ? undefined : file);
