@@ -1,8 +1,7 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, expect, test } from '@playwright/test';
 import type { Browser, Page } from '@playwright/test';
@@ -26,7 +25,7 @@ function freePort(): Promise<number> {
 async function launchApp() {
   if (!existsSync(ENTRY)) throw new Error(`The built service is missing (${ENTRY}); run the build first.`);
   const port = await freePort();
-  const logFile = join(mkdtempSync(join(tmpdir(), 'app-log-')), 'main.log');
+  const logFile = join(test.info().outputPath(), 'main.log');
   const app = spawn(process.execPath, [ENTRY], {
     cwd: ROOT,
     env: { ...process.env, NODE_ENV: 'test', TEST_PORT: undefined, JORVANE_TEST_SHELL_DEBUGGING_PORT: String(port), JORVANE_TEST_LOG_FILE: logFile },

@@ -1,7 +1,7 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeShell } from '../../shell/fake';
 import { setDesktopShell } from '../desktopShell';
 import { logger } from '../logger';
@@ -22,6 +22,8 @@ beforeEach(() => {
   setDesktopShell(shell);
   dir = mkdtempSync(join(tmpdir(), 'export-'));
 });
+
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('onExportScript', () => {
   it('asks where to save, writes the script there and replies true', async () => {

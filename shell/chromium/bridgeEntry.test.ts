@@ -4,7 +4,7 @@ import { DESKTOP_API_OPERATIONS } from '../../common/channels';
 import type { ChromiumShell } from './index';
 import { BINDING_NAME } from './protocol';
 import { REFUSED_SENDER_MESSAGE } from './requests';
-import { APP_PAGE, OTHER_PAGE, buildBridgeScript, closeAll, pageOf, testShell } from './testSupport';
+import { APP_PAGE, OTHER_PAGE, buildBridgeScript, closeAll, pageOf, removeTemporaryDirs, testShell } from './testSupport';
 import type { PageGlobal } from './testSupport';
 import type { ChromiumWindow } from './window';
 
@@ -23,7 +23,10 @@ beforeAll(async () => {
   await window.loadFile(APP_PAGE);
 });
 
-afterAll(() => closeAll(shell));
+afterAll(async () => {
+  await closeAll(shell);
+  removeTemporaryDirs();
+});
 
 describe('requests', () => {
   it("bring the handler's reply, or its failure as a plain message, to the page's promise", async () => {

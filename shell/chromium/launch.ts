@@ -1,5 +1,6 @@
 // Starts one Chromium app window: its own browser process with a fresh profile, no tabs and no
 // address bar, showing a blank page until the shell has put its scripts in.
+import { rmSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -34,9 +35,19 @@ const QUIET_SWITCHES = ['--disable-background-networking', '--disable-component-
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+// Profiles still in use; should the process end without closing its windows, they go with it.
+const liveProfiles = new Set<string>();
+process.on('exit', () => {
+  for (const dir of liveProfiles) rmSync(dir, { recursive: true, force: true });
+});
+
 export async function launchAppWindow(settings: LaunchSettings): Promise<LaunchedWindow> {
   const userDataDir = await mkdtemp(join(tmpdir(), 'jorvane-window-'));
-  const dispose = () => rm(userDataDir, { recursive: true, force: true, maxRetries: 5 }).catch(() => undefined);
+  liveProfiles.add(userDataDir);
+  const dispose = async () => {
+    await rm(userDataDir, { recursive: true, force: true, maxRetries: 5 }).catch(() => undefined);
+    liveProfiles.delete(userDataDir);
+  };
   // App mode takes no about: page; an empty data page with the title stands in for it.
   const blank = `data:text/html,${encodeURIComponent(`<title>${escapeHtml(settings.title)}</title>`)}`;
   const args = [

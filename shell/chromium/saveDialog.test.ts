@@ -1,11 +1,13 @@
-import { existsSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { reserveDownload, showSaveDialog } from './saveDialog';
 import type { SaveDialogEnvironment } from './saveDialog';
+import { removeTemporaryDirs, temporaryDir } from './testSupport';
 
-const downloads = () => mkdtempSync(join(tmpdir(), 'downloads-'));
+const downloads = () => temporaryDir('downloads-');
+
+afterAll(removeTemporaryDirs);
 
 function environment(dir: string, programs: Record<string, { code: number; stdout: string }> = {}) {
   const runs: { program: string; args: string[] }[] = [];

@@ -1,5 +1,5 @@
 // Shared by the tests that drive the browser-window shell in real Chromium.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'esbuild';
@@ -14,9 +14,22 @@ export const FIXTURES = join(import.meta.dirname, 'fixtures');
 export const APP_PAGE = join(FIXTURES, 'app.html');
 export const OTHER_PAGE = join(FIXTURES, 'other.html');
 
+const temporaryDirs: string[] = [];
+
+/** A fresh folder that `removeTemporaryDirs` takes away again. */
+export function temporaryDir(prefix: string): string {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  temporaryDirs.push(dir);
+  return dir;
+}
+
+export function removeTemporaryDirs(): void {
+  for (const dir of temporaryDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+}
+
 /** The bridge script, bundled as the build bundles it, into a folder of its own. */
 export async function buildBridgeScript(): Promise<string> {
-  const outfile = join(mkdtempSync(join(tmpdir(), 'bridge-')), 'bridgeScript.js');
+  const outfile = join(temporaryDir('bridge-'), 'bridgeScript.js');
   await build({
     entryPoints: [join(import.meta.dirname, 'bridgeEntry.ts')],
     outfile,
