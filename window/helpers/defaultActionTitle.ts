@@ -40,6 +40,6 @@ function clickTitle(action: Action): string {
     case 3:
       return `Triple click ${selector}`;
     default:
-      return `${action.clickCount} × click`;
+      return `${action.clickCount ?? ''} × click`;
   }
 }

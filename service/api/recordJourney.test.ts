@@ -1,0 +1,292 @@
+import { EventEmitter } from 'node:events';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { EVENT_CHANNELS, REQUEST_CHANNELS } from '../../common/channels';
+import type { ActionInContext } from '../../common/records';
+import { FakeShell, type FakeWindow } from '../../shell/fake';
+import { attachToRecordingBrowser, chooseTestPort, findPage, freePort, serveFixtureSite } from './fixtures/recordingHarness';
+import { startAddress } from './recordJourney';
+
+// The service reads TEST_PORT when its modules load: this file gets its own browser port.
+let execution: typeof import('../execution');
+let manager: typeof import('../browserManager');
+let shellModule: typeof import('../desktopShell');
+let logger: (typeof import('../logger'))['logger'];
+let site: Awaited<ReturnType<typeof serveFixtureSite>>;
+let uploads: string;
+
+beforeAll(async () => {
+  process.env.TEST_PORT = await chooseTestPort();
+  vi.resetModules();
+  execution = await import('../execution');
+  manager = await import('../browserManager');
+  shellModule = await import('../desktopShell');
+  logger = (await import('../logger')).logger;
+  site = await serveFixtureSite();
+  uploads = mkdtempSync(join(tmpdir(), 'recording-uploads-'));
+  for (const name of ['a.txt', 'b.txt']) writeFileSync(join(uploads, name), name);
+});
+
+afterAll(async () => {
+  await manager.browserManager.closeBrowser();
+  await site.close();
+  rmSync(uploads, { recursive: true, force: true });
+  delete process.env.TEST_PORT;
+});
+
+/** The service wired to a fresh fake shell with one main window, as the entry does it. */
+function wireService() {
+  const shell = new FakeShell();
+  shellModule.setDesktopShell(shell);
+  const main = shell.createWindow({ width: 1100, height: 700 });
+  const emitter = new EventEmitter();
+  main.on('close', () => emitter.emit(execution.MainWindowEvent.MAIN_CLOSE));
+  execution.setupListeners(emitter);
+  return { shell, main };
+}
+
+/** Sends the record request and attaches a second client to the browser it opens. */
+async function startRecording(shell: FakeShell, url: string) {
+  let ended = false;
+  const done = (shell.invoke(REQUEST_CHANNELS.recordJourney, url) as Promise<void>).finally(() => {
+    ended = true;
+  });
+  const cdp = await attachToRecordingBrowser(manager.CDP_TEST_PORT);
+  return { done, cdp, hasEnded: () => ended };
+}
+
+const listsAt = (window: FakeWindow) => window.sentOn(EVENT_CHANNELS.actionsGenerated) as ActionInContext[][];
+const latestAt = (window: FakeWindow) => listsAt(window).at(-1) ?? [];
+
+/** Waits until the window's latest list holds a matching record, and gives it. */
+async function arrived(window: FakeWindow, match: (record: ActionInContext) => boolean): Promise<ActionInContext> {
+  return vi.waitFor(
+    () => {
+      const found = latestAt(window).find(match);
+      if (!found) throw new Error('not arrived yet');
+      return found;
+    },
+    { timeout: 10_000, interval: 20 },
+  );
+}
+
+/** Repeats an input until the recorder reports it: the page takes up a new mode a moment later. */
+async function actUntilArrived(window: FakeWindow, act: () => Promise<unknown>, match: (record: ActionInContext) => boolean) {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    await act();
+    const found = await arrived(window, match).catch(() => undefined);
+    if (found) return found;
+  }
+  throw new Error('the input never arrived');
+}
+
+const hasSignal = (record: ActionInContext, name: string) => record.action.signals.some((signal) => signal.name === name);
+const fillOf = (text: string) => (record: ActionInContext) => record.action.name === 'fill' && record.action.text === text;
+const isRunning = () => manager.browserManager.isRunning();
+const recordingPages = () => manager.browserManager.getContext()?.pages().length ?? 0;
+
+async function cdpPages(cdp: Browser): Promise<Page[]> {
+  return cdp.contexts().flatMap((context) => context.pages());
+}
+
+describe('recordJourney in a real browser', () => {
+  it('forwards every kind of action in whole lists, keeps a pop-up optional, and stops cleanly', async () => {
+    const { shell, main } = wireService();
+    const focused = shell.createWindow({});
+    shell.focused = focused;
+    const { done, cdp, hasEnded } = await startRecording(shell, `${site.origin}/`);
+    const page = await findPage(cdp, site.origin);
+
+    await expect(shell.invoke(REQUEST_CHANNELS.recordJourney, site.origin)).rejects.toThrow(
+      'Cannot start recording a journey, a browser operation is already in progress.',
+    );
+    expect(await page.evaluate('navigator.userAgent')).toContain('HeadlessChrome');
+
+    await page.click('#press');
+    await page.fill('#name', 'Ada');
+    await page.press('#name', 'Enter');
+    await page.selectOption('#colour', 'blue');
+    await page.check('#agree');
+    await page.goto(`${site.origin}/?again`);
+    await page.setInputFiles('#attachment', [join(uploads, 'a.txt'), join(uploads, 'b.txt')]);
+    await arrived(focused, (record) => record.action.name === 'setInputFiles');
+    // The recording browser dismisses the dialog itself.
+    page.on('dialog', (dialog) => void dialog.dismiss().catch(() => undefined));
+    await page.click('#alert');
+    await arrived(focused, (record) => hasSignal(record, 'dialog'));
+    const popupOpened = page.waitForEvent('popup');
+    await page.click('#popup');
+    const popup = await popupOpened;
+    await arrived(focused, (record) => hasSignal(record, 'popup'));
+    await popup.click('#popup-button');
+    await page.click('#download');
+    await arrived(focused, (record) => hasSignal(record, 'download'));
+    await page.frameLocator('iframe[name="inner"]').locator('#frame-button').click();
+    await arrived(focused, (record) => record.frame.framePath.length > 0);
+
+    const recorded = latestAt(focused);
+    expect(recorded.map((record) => [record.frame.pageAlias, record.action.name])).toEqual([
+      ['page', 'openPage'],
+      ['page', 'navigate'],
+      ['page', 'click'],
+      ['page', 'fill'],
+      ['page', 'press'],
+      ['page', 'select'],
+      ['page', 'check'],
+      ['page', 'navigate'],
+      ['page', 'setInputFiles'],
+      ['page', 'click'],
+      ['page', 'click'],
+      ['page1', 'click'],
+      ['page', 'click'],
+      ['page', 'click'],
+    ]);
+    const [, start, click, fill, press, select, check, navigate, upload, alert, opener, inPopup, download, inFrame] = recorded;
+    expect(start.action.url).toBe(`${site.origin}/`);
+    expect(click.action.selector).toContain('Press me');
+    expect(fill.action.text).toBe('Ada');
+    expect(press.action.key).toBe('Enter');
+    expect(select.action.options).toEqual(['blue']);
+    expect(check.action.selector).toContain('Agree');
+    expect(navigate.action.url).toBe(`${site.origin}/?again`);
+    expect(upload.action).toMatchObject({ files: ['a.txt', 'b.txt'] });
+    expect(upload.action.text).toBeUndefined();
+    expect(alert.action.signals).toEqual([expect.objectContaining({ name: 'dialog' })]);
+    expect(opener.action.signals).toEqual([expect.objectContaining({ name: 'popup', popupAlias: 'page1' })]);
+    expect(inPopup.action.selector).toContain('Pop-up button');
+    expect(download.action.signals).toEqual([expect.objectContaining({ name: 'download' })]);
+    expect(inFrame.frame.framePath).toEqual(['iframe[name="inner"]']);
+    // The library's own fields travel along.
+    expect(inFrame.action.ariaSnapshot).toEqual(expect.any(String));
+
+    // Whole lists: each one repeats the one before, growing at the end.
+    const lists = listsAt(focused);
+    lists.slice(1).forEach((list, index) => {
+      const before = lists[index];
+      expect(list.length).toBeGreaterThanOrEqual(before.length);
+      expect(list.slice(0, before.length - 1).map((record) => record.action.name)).toEqual(
+        before.slice(0, -1).map((record) => record.action.name),
+      );
+    });
+    expect(listsAt(main)).toEqual([]);
+
+    await popup.close();
+    await vi.waitFor(() => expect(recordingPages()).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(isRunning()).toBe(true);
+    expect(hasEnded()).toBe(false);
+
+    // Stop while the user keeps clicking: nothing arrives once the stop has been answered.
+    let clicking = true;
+    const clicks = (async () => {
+      while (clicking) await page.click('#other', { timeout: 500 }).catch(() => undefined);
+    })();
+    await arrived(focused, (record) => record.action.selector?.includes('Other button') ?? false);
+    await shell.invoke(REQUEST_CHANNELS.stopRecording);
+    const answeredAt = listsAt(focused).length;
+    expect(isRunning()).toBe(false);
+    await done;
+    clicking = false;
+    await clicks;
+    expect(listsAt(focused).length).toBe(answeredAt);
+    expect(cdp.isConnected()).toBe(false);
+    expect(process.env.PWTEST_CLI_HEADLESS).toBe('true');
+    await expect(shell.invoke(REQUEST_CHANNELS.stopRecording)).rejects.toThrow();
+
+    // A new recording starts, here at an empty address, and ends when the browser goes away by itself.
+    const next = await startRecording(shell, '');
+    const opened = await arrived(focused, (record) => record.action.name === 'navigate' && listsAt(focused).length > answeredAt);
+    expect(opened.action.url).toBe('about:blank');
+    const session = await next.cdp.newBrowserCDPSession();
+    await session.send('Browser.close').catch(() => undefined);
+    await next.done;
+    await vi.waitFor(() => expect(isRunning()).toBe(false));
+  });
+
+  it('pauses and resumes in the first open page, also a pop-up, and ends with the last page', async () => {
+    const { shell, main } = wireService(); // no window has the focus: the first one receives
+    const { done, cdp, hasEnded } = await startRecording(shell, `${site.origin}/`);
+    const page = await findPage(cdp, site.origin);
+
+    await page.click('#press');
+    await arrived(main, (record) => record.action.selector?.includes('Press me') ?? false);
+    await shell.invoke(REQUEST_CHANNELS.setMode, 'none');
+    await page.fill('#name', 'while paused');
+    await page.click('#other');
+    await shell.invoke(REQUEST_CHANNELS.setMode, 'recording');
+    await actUntilArrived(main, () => page.fill('#name', 'after resume'), fillOf('after resume'));
+
+    const popupOpened = page.waitForEvent('popup');
+    await page.click('#popup');
+    const popup = await popupOpened;
+    await arrived(main, (record) => hasSignal(record, 'popup'));
+    await page.close();
+    await vi.waitFor(() => expect(recordingPages()).toBe(1));
+    expect(isRunning()).toBe(true);
+
+    await shell.invoke(REQUEST_CHANNELS.setMode, 'none');
+    await popup.fill('#note', 'paused in pop-up');
+    await shell.invoke(REQUEST_CHANNELS.setMode, 'recording');
+    const resumed = await actUntilArrived(main, () => popup.fill('#note', 'resumed in pop-up'), fillOf('resumed in pop-up'));
+    expect(resumed.frame.pageAlias).toBe('page1');
+
+    const everything = listsAt(main).flat();
+    expect(everything.filter(fillOf('while paused'))).toEqual([]);
+    expect(everything.filter(fillOf('paused in pop-up'))).toEqual([]);
+    expect(everything.filter((record) => record.action.selector?.includes('Other button'))).toEqual([]);
+    expect(hasEnded()).toBe(false);
+
+    await popup.close();
+    await done;
+    expect(isRunning()).toBe(false);
+    await expect(shell.invoke(REQUEST_CHANNELS.setMode, 'none')).resolves.toBeUndefined();
+  });
+
+  it('closes the browser when the main window closes, and the record request completes', async () => {
+    const { shell, main } = wireService();
+    const { done } = await startRecording(shell, `${site.origin}/`);
+    await arrived(main, (record) => record.action.name === 'navigate');
+
+    main.close();
+    await done;
+    expect(isRunning()).toBe(false);
+  });
+
+  it('logs a start address that cannot be opened and holds the browser until its last page closes', async () => {
+    const { shell } = wireService();
+    const error = vi.spyOn(logger, 'error');
+    const unreachable = `http://127.0.0.1:${await freePort()}/`;
+    const { done, cdp } = await startRecording(shell, unreachable);
+
+    await done;
+    expect(error).toHaveBeenCalledWith('Recording a journey failed', expect.objectContaining({ message: expect.stringContaining('ERR_CONNECTION_REFUSED') }));
+    expect(isRunning()).toBe(true);
+    await expect(shell.invoke(REQUEST_CHANNELS.recordJourney, site.origin)).rejects.toThrow(execution.RECORDING_BUSY_MESSAGE);
+
+    const [page] = await vi.waitFor(async () => {
+      const pages = await cdpPages(cdp);
+      expect(pages).toHaveLength(1);
+      return pages;
+    });
+    await page.close();
+    await vi.waitFor(() => expect(isRunning()).toBe(false));
+    error.mockRestore();
+  });
+});
+
+describe('startAddress', () => {
+  it.each([
+    ['', 'about:blank'],
+    ['  ', 'about:blank'],
+    ['example.com/shop?q=1', 'https://example.com/shop?q=1'],
+    ['localhost:3000/login', 'https://localhost:3000/login'],
+    ['http://example.com', 'http://example.com'],
+    ['about:blank', 'about:blank'],
+    ['file:///tmp/page.html', 'file:///tmp/page.html'],
+  ])('goes to %j as %j', (typed, address) => {
+    expect(startAddress(typed)).toBe(address);
+  });
+});

@@ -1,0 +1,45 @@
+import type { Action } from '../../common/records';
+
+/** The default title of a recorded action; nothing for an action kind without one. */
+export function actionTitle(action: Action): string | undefined {
+  switch (action.name) {
+    case 'openPage':
+      return 'Open new page';
+    case 'closePage':
+      return 'Close page';
+    case 'check':
+      return `Check ${action.selector ?? ''}`;
+    case 'uncheck':
+      return `Uncheck ${action.selector ?? ''}`;
+    case 'click':
+      return clickTitle(action);
+    case 'fill':
+      return `Fill ${action.selector ?? ''}`;
+    case 'setInputFiles':
+      return action.files?.length ? `Upload ${action.files.join(', ')}` : 'Clear selected files';
+    case 'navigate':
+      return `Go to ${action.url ?? ''}`;
+    case 'press':
+      return `Press ${action.key ?? ''}${action.modifiers ? ' with modifiers' : ''}`;
+    case 'select':
+      return `Select ${(action.options ?? []).join(', ')}`;
+    case 'assert':
+      return `Assert ${action.selector ?? ''} ${action.command ?? ''}`;
+    default:
+      return undefined;
+  }
+}
+
+function clickTitle(action: Action): string {
+  const selector = action.selector ?? '';
+  switch (action.clickCount) {
+    case 1:
+      return `Click ${selector}`;
+    case 2:
+      return `Double click ${selector}`;
+    case 3:
+      return `Triple click ${selector}`;
+    default:
+      return `${action.clickCount ?? ''} × click`;
+  }
+}
