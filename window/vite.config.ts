@@ -25,6 +25,10 @@ export default defineConfig({
     outDir: fileURLToPath(new URL('../dist/window', import.meta.url)),
     emptyOutDir: true,
     modulePreload: false,
+    // One style sheet linked from the head, not styles injected by the script.
+    cssCodeSplit: false,
+    // The page loads from a file in one piece; its size is no download cost.
+    chunkSizeWarningLimit: 4096,
     rollupOptions: {
       output: { format: 'iife' },
     },
