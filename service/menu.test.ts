@@ -1,9 +1,12 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ChromiumShell } from '../shell/chromium/index';
+import { APP_PAGE, closeAll, pageOf, removeTemporaryDirs, temporaryDir, testShell } from '../shell/chromium/testSupport';
+import type { ChromiumWindow } from '../shell/chromium/window';
 import { FakeShell, FakeWindow } from '../shell/fake';
-import type { MenuItemTemplate } from '../shell/port';
+import type { AppWindow, MenuItemTemplate } from '../shell/port';
 import { setDesktopShell } from './desktopShell';
 import { buildMenu, showNotice } from './menu';
 
@@ -123,5 +126,72 @@ describe('Acknowledgements', () => {
     shell.createWindow = (options) => Object.assign(create(options), { loadFile: () => new Promise<void>(() => {}) });
     await expect(showNotice()).resolves.toBeUndefined();
     expect(shell.windows).toHaveLength(2);
+  });
+});
+
+describe('Acknowledgements in Chromium app windows', () => {
+  const shells: ChromiumShell[] = [];
+  afterAll(async () => {
+    await Promise.all(shells.map(closeAll));
+    removeTemporaryDirs();
+  });
+
+  function shellWithMainWindow(options: Parameters<typeof testShell>[0] = {}) {
+    const shell = testShell(options);
+    shells.push(shell);
+    setDesktopShell(shell);
+    const main = shell.createWindow({ x: 200, y: 120, width: 700, height: 500, title: 'Main' });
+    return { shell, main, loaded: main.loadFile(APP_PAGE) };
+  }
+
+  /** The window's place on the screen as the desktop has it, and what its page shows. */
+  async function seen(window: AppWindow) {
+    const page = await pageOf(window);
+    const session = await page.context().newCDPSession(page);
+    const { windowId } = await session.send('Browser.getWindowForTarget');
+    const { bounds } = await session.send('Browser.getWindowBounds', { windowId });
+    const shows = await page.evaluate(() => {
+      const { document } = globalThis as unknown as { document: { contentType: string; title: string; body: { innerText: string } } };
+      return { contentType: document.contentType, title: document.title, text: document.body.innerText };
+    });
+    await session.detach();
+    return { position: [bounds.left, bounds.top], ...shows };
+  }
+
+  const shown = (window: AppWindow) => expect.poll(() => (window as ChromiumWindow).isVisible(), { timeout: 20_000 }).toBe(true);
+
+  it('opens a window per use, titled Acknowledgements, 50 right of and below the focused window, showing NOTICE.txt', async () => {
+    const { shell, main, loaded } = shellWithMainWindow();
+    await loaded;
+    expect(shell.getFocusedWindow()).toBe(main);
+
+    await showNotice();
+    await showNotice();
+    const notices = shell.getAllWindows().filter((window) => window !== main);
+    expect(notices).toHaveLength(2);
+    const notice = readFileSync(join(PROJECT_DIR, 'NOTICE.txt'), 'utf8');
+    for (const window of notices) {
+      await shown(window);
+      await expect.poll(async () => (await seen(window)).position, { timeout: 10_000 }).toEqual([250, 170]);
+      expect(await seen(window)).toEqual({ position: [250, 170], contentType: 'text/plain', title: 'Acknowledgements', text: notice });
+    }
+    expect((await seen(main)).position).toEqual([200, 120]);
+
+    await closeAll(shell);
+    await showNotice();
+    expect(shell.getAllWindows()).toEqual([]);
+  });
+
+  it('shows a plain message when the packaged application lacks the file', async () => {
+    const resources = temporaryDir('no-notice-');
+    const { shell, main, loaded } = shellWithMainWindow({ isDevelopment: false, resourcesPath: resources });
+    await loaded;
+    await showNotice();
+    const [window] = shell.getAllWindows().filter((candidate) => candidate !== main);
+    await shown(window);
+    expect(await seen(window)).toMatchObject({
+      title: 'Acknowledgements',
+      text: `The acknowledgements are not available: ${join(resources, 'NOTICE.txt')} could not be read.`,
+    });
   });
 });

@@ -1,16 +1,11 @@
 import { existsSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import type { AppWindow, DesktopShell, MenuItemTemplate, MenuTemplate } from '../shell/port';
+import { PROJECT_DIR } from './config';
 import { desktopShell } from './desktopShell';
 import { logger } from './logger';
 
 const NOTICE_FILE = 'NOTICE.txt';
-
-// The built module lies in dist/service/, two levels below the project folder; the sources
-// (service/, run by the tests) lie one level below it.
-const MODULE_DIR = dirname(fileURLToPath(import.meta.url));
-const PROJECT_DIR = basename(dirname(MODULE_DIR)) === 'dist' ? join(MODULE_DIR, '..', '..') : join(MODULE_DIR, '..');
 
 const separator: MenuItemTemplate = { type: 'separator' };
 const standard = (...roles: string[]): MenuItemTemplate[] => roles.map((role) => (role === '-' ? separator : { role }));
