@@ -177,7 +177,7 @@ describe('menu, links, dialogs and the application', () => {
     await shell.openExternal('https://playwright.dev/docs/assertions/');
     await shell.openExternal('http://example.com');
     for (const url of ['file:///etc/passwd', 'javascript:alert(1)', 'smb://host/share', 'not a url']) {
-      await expect(shell.openExternal(url)).rejects.toThrow(url);
+      await expect(shell.openExternal(url)).rejects.toThrow(/^Refused to open a link/);
     }
     expect(electron.shell.openExternal.mock.calls).toEqual([['https://playwright.dev/docs/assertions/'], ['http://example.com/']]);
   });

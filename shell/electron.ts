@@ -3,6 +3,7 @@ import type {
   IpcMainInvokeEvent,
   MenuItemConstructorOptions,
 } from 'electron';
+import { checkExternalUrl } from './chromium/externalLinks';
 import { replyOf } from './electron/reply';
 import type {
   AppWindow,
@@ -64,8 +65,6 @@ class ElectronWindow implements AppWindow {
     }
   }
 }
-
-const isWebLink = (url: URL) => url.protocol === 'http:' || url.protocol === 'https:';
 
 /** The desktop shell port on Electron, one to one. */
 export class ElectronShell implements DesktopShell {
@@ -137,15 +136,9 @@ export class ElectronShell implements DesktopShell {
     Menu.setApplicationMenu(Menu.buildFromTemplate(template.map(toElectronItem)));
   }
 
+  /** Web links only, by the same rule as the browser-window shell. */
   async openExternal(url: string): Promise<void> {
-    let parsed: URL;
-    try {
-      parsed = new URL(url);
-    } catch {
-      throw new Error(`Not a link: ${url}`);
-    }
-    if (!isWebLink(parsed)) throw new Error(`Only http and https links are opened: ${url}`);
-    await this.electron.shell.openExternal(parsed.href);
+    await this.electron.shell.openExternal(checkExternalUrl(url));
   }
 
   async showSaveDialog(parent: AppWindow | null, options: SaveDialogOptions): Promise<SaveDialogResult> {
