@@ -21,9 +21,9 @@ const runsFromBuild = basename(dirname(dirname(fileURLToPath(import.meta.url))))
 
 export async function createDesktopShell(settings: ShellSettings): Promise<DesktopShell> {
   if (process.versions.electron) {
-    // The Electron adapter is loaded here, lazily, once it is part of the build: it imports
-    // 'electron', which cannot load outside Electron.
-    throw new Error('This build has no Electron adapter; start the application with "npm start" instead.');
+    // Loaded lazily: the adapter loads 'electron', which cannot load outside Electron.
+    const { createElectronShell } = await import('./electron');
+    return createElectronShell();
   }
   const { createChromiumShell } = await import('./chromium/index');
   return createChromiumShell({
