@@ -185,8 +185,11 @@ function toElectronItem(item: MenuItemTemplate): MenuItemConstructorOptions {
  * The Electron shell, once Electron is ready for windows. Electron is loaded here, at run
  * time, so that nothing outside Electron ever loads it.
  */
-export async function createElectronShell(): Promise<ElectronShell> {
+/** The Electron shell; `appName` names the application in its menu and windows. */
+export async function createElectronShell(appName?: string): Promise<ElectronShell> {
   const electron: Electron = await import('electron');
+  // The package's own name is the install folder's and the command's; the user sees this one.
+  if (appName) electron.app.setName(appName);
   await electron.app.whenReady();
   return new ElectronShell(electron);
 }

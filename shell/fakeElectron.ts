@@ -66,7 +66,7 @@ export function createFakeElectron() {
   FakeBrowserWindow.focused = null;
   return {
     BrowserWindow: FakeBrowserWindow,
-    app: { isPackaged: false, getName: () => 'jorvane-recorder', whenReady: vi.fn(async () => {}) },
+    app: { isPackaged: false, getName: () => 'jorvane-recorder', setName: vi.fn(), whenReady: vi.fn(async () => {}) },
     ipcMain: {
       handlers,
       handle: vi.fn((channel: string, handler: InvokeHandler) => {

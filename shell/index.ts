@@ -23,7 +23,7 @@ export async function createDesktopShell(settings: ShellSettings): Promise<Deskt
   if (process.versions.electron) {
     // Loaded lazily: the adapter loads 'electron', which cannot load outside Electron.
     const { createElectronShell } = await import('./electron');
-    return createElectronShell();
+    return createElectronShell(APP_NAME);
   }
   const { createChromiumShell } = await import('./chromium/index');
   return createChromiumShell({
