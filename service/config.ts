@@ -1,13 +1,15 @@
 import { accessSync, constants, existsSync, readdirSync } from 'node:fs';
 import { homedir } from 'node:os';
-import { delimiter, dirname, join } from 'node:path';
+import { basename, delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-// The project folder, two levels above this module both in the sources (service/) and in the
-// build (dist/service/).
-const PROJECT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+// The project folder: above service/ in the sources, two levels above dist/service/ in the build.
+const MODULE_DIR = dirname(fileURLToPath(import.meta.url));
+export const PROJECT_DIR =
+  basename(dirname(MODULE_DIR)) === 'dist' ? join(MODULE_DIR, '..', '..') : join(MODULE_DIR, '..');
 const isPackaged = Boolean(process.versions.electron) && !process.defaultApp;
-const isTest = process.env.NODE_ENV === 'test' || process.env.TEST_PORT !== undefined;
+/** Test mode: set by NODE_ENV "test" or by any TEST_PORT; the only switch of the environment. */
+export const IS_TEST = process.env.NODE_ENV === 'test' || process.env.TEST_PORT !== undefined;
 
 /** Where the packaged application keeps its resources; the project folder when unpackaged. */
 export const RESOURCES_DIR: string = isPackaged
@@ -60,8 +62,16 @@ export function findChromiumOnPath(): string | undefined {
   return undefined;
 }
 
+// The start and test commands hand on the browser they found, which may be one named by the
+// user's CHROMIUM_PATH rather than one on PATH.
+const chromiumFromCommand = () => {
+  const named = process.env.CHROMIUM_PATH;
+  return named && isExecutable(named) ? named : undefined;
+};
+
 /** The browser that recordings launch and that the runner is told to use. */
-export const EXECUTABLE_PATH: string = findPackagedChromium() ?? findChromiumOnPath() ?? 'chromium';
+export const EXECUTABLE_PATH: string =
+  findPackagedChromium() ?? chromiumFromCommand() ?? findChromiumOnPath() ?? 'chromium';
 
 function appDataDir(): string {
   if (process.platform === 'win32') return process.env.APPDATA ?? join(homedir(), 'AppData', 'Roaming');
@@ -71,6 +81,6 @@ function appDataDir(): string {
 
 /** The folder of the temporary journey file; the user's own, never a shared temporary folder. */
 export const JOURNEY_DIR: string =
-  isTest && process.env.JORVANE_TEST_JOURNEY_DIR
+  IS_TEST && process.env.JORVANE_TEST_JOURNEY_DIR
     ? process.env.JORVANE_TEST_JOURNEY_DIR
     : join(appDataDir(), 'jorvane-recorder', 'journeys');

@@ -6,6 +6,7 @@ import type { RequestEvent } from '../shell/port';
 import { onExportScript, onGenerateCode, onOpenExternalLink, onSetMode, recordJourney, runJourney } from './api';
 import { browserManager } from './browserManager';
 import { desktopShell } from './desktopShell';
+import { logger } from './logger';
 import { vantrelManager } from './vantrelManager';
 
 /** Events that the main window raises inside the service. */
@@ -42,8 +43,14 @@ function entry<C extends RequestChannel>(channel: C, handler: Handler<C>) {
 async function closeCleanUp(): Promise<void> {
   try {
     if (browserManager.isRunning()) await browserManager.closeBrowser();
-  } finally {
+  } catch (error) {
+    // closeBrowser logs its own failures; this only keeps an unexpected one from ending the process.
+    logger.error('Closing the recording browser failed', error);
+  }
+  try {
     if (vantrelManager.isRunning()) vantrelManager.stop();
+  } catch (error) {
+    logger.error('Stopping the test run failed', error);
   }
 }
 

@@ -86,4 +86,9 @@ export interface DesktopShell {
   readonly isDevelopment: boolean;
   readonly resourcesPath: string;
   readonly appName: string;
+  /**
+   * The file name of this shell's bridge script in the built service's folder, when it is not
+   * "bridgeScript.js" (a shell whose page scripts are built differently names its own).
+   */
+  readonly bridgeScriptFileName?: string;
 }

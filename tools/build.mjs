@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build as esbuild } from 'esbuild';
 import { build as viteBuild } from 'vite';
+import { writeNotice } from './notice.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const at = (p) => join(ROOT, p);
@@ -24,6 +25,8 @@ async function main() {
   rmSync(at('dist'), { recursive: true, force: true });
   rmSync(at('agent/dist'), { recursive: true, force: true });
   mkdirSync(at('dist/service'), { recursive: true });
+  // The acknowledgements follow the installed packages; the packaged application carries them.
+  writeNotice(ROOT);
 
   const jobs = [];
   for (const { entry, out, banner } of nodeEntries) {

@@ -1,0 +1,57 @@
+// The bridge script of the browser-window shell: runs in each page of a window before the page's
+// own code, takes the shell's binding out of the page's reach and gives the page `desktopApi`.
+import type { EventChannel, RequestChannel } from '../../common/channels';
+import { StreamListeners, createDesktopApi } from '../../service/bridge';
+import type { BridgeTransport } from '../../service/bridge';
+import { BINDING_NAME, EVENT_TYPE } from './protocol';
+import type { EventDetail, PageMessage, Reply } from './protocol';
+
+type Binding = (message: PageMessage) => Promise<Reply>;
+
+// The few page facilities used here, typed locally: this file is checked with the service's
+// Node settings, which have no DOM.
+interface PageGlobal {
+  top: unknown;
+  addEventListener(
+    type: string,
+    listener: (event: { detail: EventDetail; stopImmediatePropagation(): void }) => void,
+    capture: boolean,
+  ): void;
+  reportError(error: unknown): void;
+}
+const page = globalThis as unknown as PageGlobal & Record<string, unknown>;
+
+const binding = page[BINDING_NAME] as Binding | undefined;
+delete page[BINDING_NAME];
+
+// Only the top document of a window is the application's page; frames get nothing.
+if (typeof binding === 'function' && page === page.top) {
+  const listeners = new StreamListeners((error) => page.reportError(error));
+
+  page.addEventListener(
+    EVENT_TYPE,
+    (event) => {
+      // The shell's own event: no listener of the page sees it.
+      event.stopImmediatePropagation();
+      listeners.deliver(event.detail.channel, event.detail.payload);
+    },
+    true,
+  );
+
+  const transport: BridgeTransport = {
+    async invoke(channel: RequestChannel, arg?: unknown) {
+      const reply = await binding({ kind: 'request', channel, arg });
+      if (!reply.ok) throw new Error(reply.message);
+      return reply.value;
+    },
+    subscribe: (channel: EventChannel, listener) => listeners.add(channel, listener),
+    unsubscribeAll: (channel: EventChannel) => listeners.removeAll(channel),
+  };
+
+  Object.defineProperty(page, 'desktopApi', {
+    value: createDesktopApi(transport),
+    enumerable: true,
+    writable: false,
+    configurable: false,
+  });
+}

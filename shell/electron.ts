@@ -1,0 +1,195 @@
+import type {
+  BrowserWindow as NativeWindow,
+  IpcMainInvokeEvent,
+  MenuItemConstructorOptions,
+} from 'electron';
+import { checkExternalUrl } from './chromium/externalLinks';
+import { replyOf } from './electron/reply';
+import type {
+  AppWindow,
+  DesktopShell,
+  MenuItemTemplate,
+  MenuTemplate,
+  RequestHandler,
+  SaveDialogOptions,
+  SaveDialogResult,
+  WindowEvent,
+  WindowOptions,
+} from './port';
+
+type Electron = typeof import('electron');
+
+/** A port window over one Electron window. */
+class ElectronWindow implements AppWindow {
+  readonly id: number;
+
+  constructor(readonly native: NativeWindow) {
+    this.id = native.id;
+  }
+
+  loadURL(url: string): Promise<void> {
+    return this.native.loadURL(url);
+  }
+  loadFile(filePath: string): Promise<void> {
+    return this.native.loadFile(filePath);
+  }
+  getPosition(): [number, number] {
+    const [x, y] = this.native.getPosition();
+    return [x, y];
+  }
+  setMenuBarVisibility(visible: boolean): void {
+    this.native.setMenuBarVisibility(visible);
+  }
+  show(): void {
+    this.native.show();
+  }
+  close(): void {
+    if (!this.native.isDestroyed()) this.native.close();
+  }
+  isDestroyed(): boolean {
+    return this.native.isDestroyed();
+  }
+  on(event: WindowEvent, listener: () => void): this {
+    this.native.on(event as 'close', () => listener());
+    return this;
+  }
+  once(event: WindowEvent, listener: () => void): this {
+    this.native.once(event as 'close', () => listener());
+    return this;
+  }
+  send(channel: string, payload: unknown): void {
+    try {
+      if (!this.native.isDestroyed() && !this.native.webContents.isDestroyed()) this.native.webContents.send(channel, payload);
+    } catch {
+      // A window on its way out takes no more events.
+    }
+  }
+}
+
+/** The desktop shell port on Electron, one to one. */
+export class ElectronShell implements DesktopShell {
+  private readonly windows = new Map<NativeWindow, ElectronWindow>();
+  /** The bridge script in its Electron form: the preload, built beside the service's entry. */
+  readonly bridgeScriptFileName = 'preload.cjs';
+
+  constructor(private readonly electron: Electron) {}
+
+  get isDevelopment(): boolean {
+    return !this.electron.app.isPackaged;
+  }
+  get resourcesPath(): string {
+    return process.resourcesPath;
+  }
+  get appName(): string {
+    return this.electron.app.getName();
+  }
+
+  createWindow(options: WindowOptions): AppWindow {
+    const { bridgeScript, devTools, parent, ...placement } = options;
+    const native = new this.electron.BrowserWindow({
+      ...placement,
+      ...(parent ? { parent: this.nativeOf(parent) } : {}),
+      webPreferences: {
+        ...(bridgeScript ? { preload: bridgeScript } : {}),
+        contextIsolation: true,
+        nodeIntegration: false,
+        sandbox: true,
+        devTools: devTools === true,
+      },
+    });
+    const window = new ElectronWindow(native);
+    this.windows.set(native, window);
+    native.once('closed', () => this.windows.delete(native));
+    // A window with a title of its own keeps it, whatever the page calls itself.
+    if (options.title !== undefined) native.on('page-title-updated', (event) => event.preventDefault());
+    // The page stays the application's page: no navigating away, no further windows.
+    native.webContents.on('will-navigate', (event) => event.preventDefault());
+    native.webContents.setWindowOpenHandler(() => ({ action: 'deny' }));
+    return window;
+  }
+
+  getFocusedWindow(): AppWindow | null {
+    const focused = this.electron.BrowserWindow.getFocusedWindow();
+    return (focused && this.windows.get(focused)) ?? null;
+  }
+
+  getAllWindows(): AppWindow[] {
+    return [...this.windows.values()].filter((window) => !window.isDestroyed());
+  }
+
+  handle(channel: string, handler: RequestHandler): void {
+    this.electron.ipcMain.handle(channel, (event, arg: unknown) =>
+      replyOf(() => {
+        const sender = this.senderOf(event);
+        if (!sender) throw new Error(`Refused '${channel}': the request did not come from the application's window`);
+        return handler({ sender }, arg);
+      }),
+    );
+  }
+
+  removeHandler(channel: string): void {
+    this.electron.ipcMain.removeHandler(channel);
+  }
+
+  setApplicationMenu(template: MenuTemplate): void {
+    const { Menu } = this.electron;
+    Menu.setApplicationMenu(Menu.buildFromTemplate(template.map(toElectronItem)));
+  }
+
+  /** Web links only, by the same rule as the browser-window shell. */
+  async openExternal(url: string): Promise<void> {
+    await this.electron.shell.openExternal(checkExternalUrl(url));
+  }
+
+  async showSaveDialog(parent: AppWindow | null, options: SaveDialogOptions): Promise<SaveDialogResult> {
+    const { dialog } = this.electron;
+    const result = parent ? await dialog.showSaveDialog(this.nativeOf(parent), options) : await dialog.showSaveDialog(options);
+    return { canceled: result.canceled, filePath: result.filePath || undefined };
+  }
+
+  /** The window whose main frame sent the request; none for frames and windows of others. */
+  private senderOf(event: IpcMainInvokeEvent): AppWindow | undefined {
+    const native = this.electron.BrowserWindow.fromWebContents(event.sender);
+    const window = native ? this.windows.get(native) : undefined;
+    const frame = event.senderFrame;
+    const main = event.sender.mainFrame;
+    if (!window || !frame || frame.processId !== main.processId || frame.frameToken !== main.frameToken) return undefined;
+    return window;
+  }
+
+  private nativeOf(window: AppWindow): NativeWindow {
+    if (!(window instanceof ElectronWindow)) throw new Error('Not a window of the Electron shell');
+    return window.native;
+  }
+}
+
+function toElectronItem(item: MenuItemTemplate): MenuItemConstructorOptions {
+  const { role, submenu, click, ...rest } = item;
+  return {
+    ...rest,
+    ...(role ? { role: role as MenuItemConstructorOptions['role'] } : {}),
+    ...(submenu ? { submenu: submenu.map(toElectronItem) } : {}),
+    ...(click
+      ? {
+          click: () => {
+            Promise.resolve()
+              .then(click)
+              .catch((error: unknown) => console.error('Menu action failed', error));
+          },
+        }
+      : {}),
+  };
+}
+
+/**
+ * The Electron shell, once Electron is ready for windows. Electron is loaded here, at run
+ * time, so that nothing outside Electron ever loads it.
+ */
+/** The Electron shell; `appName` names the application in its menu and windows. */
+export async function createElectronShell(appName?: string): Promise<ElectronShell> {
+  const electron: Electron = await import('electron');
+  // The package's own name is the install folder's and the command's; the user sees this one.
+  if (appName) electron.app.setName(appName);
+  await electron.app.whenReady();
+  return new ElectronShell(electron);
+}
