@@ -1,4 +1,5 @@
 import { CodeBlock, IconButton } from '@chakra-ui/react';
+import type { CSSProperties } from 'react';
 import { javascriptAdapter } from '../helpers/codeHighlight';
 import 'highlight.js/styles/github.css';
 
@@ -23,7 +24,7 @@ export function KitCodeBlock({ code, language, wrap, copyable = false, unbounded
       meta={{ wordWrap: wrap }}
       defaultColorScheme="light"
       size="md"
-      style={unbounded ? ({ '--code-block-max-height': 'none' } as React.CSSProperties) : undefined}
+      style={unbounded ? ({ '--code-block-max-height': 'none' } as CSSProperties) : undefined}
       {...rest}
     >
       {copyable && (

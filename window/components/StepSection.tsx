@@ -51,16 +51,16 @@ function StepSectionView({ index, step, isDraggable, status, showControls, canDe
           {(item) => (
             <ActionRowStyles id={`step-separator-${index}`} className="step-body" hidden={!item.expanded}>
               <InsertDividerIcon stepIndex={index} />
-            {step.actions.map((actionContext, actionIndex) => (
-              <ResponsiveActionElement
-                key={actionIndex}
-                actionContext={actionContext}
-                actionIndex={actionIndex}
-                stepIndex={index}
-                testStatus={status}
-                isLast={actionIndex === lastIndex}
-              />
-            ))}
+              {step.actions.map((actionContext, actionIndex) => (
+                <ResponsiveActionElement
+                  key={actionIndex}
+                  actionContext={actionContext}
+                  actionIndex={actionIndex}
+                  stepIndex={index}
+                  testStatus={status}
+                  isLast={actionIndex === lastIndex}
+                />
+              ))}
             </ActionRowStyles>
           )}
         </Accordion.ItemContext>
