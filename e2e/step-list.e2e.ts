@@ -146,3 +146,16 @@ test('editing is locked while recording, with the reason on the edit toggle', as
   expect(await stepTitles(page)).toEqual([[T[0], T[2], T[3]]]);
   await fakeApi(page, (api) => api.release('recordJourney'));
 });
+
+test('at 850 px and narrower the rows and the step rule narrow', async ({ page }) => {
+  await recordAndDivide(page);
+  const header = page.locator('#action-element-0-1 .action-accordion-header');
+  const rule = separatorHeader(page, 0).locator('> :last-child');
+  const widths = async () => [Math.round((await header.boundingBox())!.width), Math.round((await rule.boundingBox())!.width)];
+  await page.setViewportSize({ width: 851, height: 900 });
+  const [wideHeader, wideRule] = await widths();
+  expect(wideHeader).toBeGreaterThan(650);
+  expect(wideRule).toBeGreaterThan(566);
+  await page.setViewportSize({ width: 850, height: 900 });
+  await expect.poll(widths).toEqual([650, 566]);
+});

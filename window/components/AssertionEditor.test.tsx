@@ -25,6 +25,7 @@ describe('AssertionEditor', () => {
     expect(screen.getByLabelText('Assertion type select')).toHaveValue('isVisible');
     expect(screen.getByLabelText('Assertion selector')).toHaveValue('#pay');
     expect(screen.getByLabelText('Assertion selector')).toHaveAttribute('id', 'assert-selector-1-3');
+    expect(screen.getByText('Selector')).toHaveAttribute('for', 'assert-selector-1-3');
     expect(screen.getByLabelText('Assertion value')).toBeDisabled();
   });
 

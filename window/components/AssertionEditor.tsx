@@ -51,11 +51,11 @@ export function AssertionEditor({ actionContext, stepIndex, actionIndex, close, 
       <Box height="4" />
       <Flex direction="column" gap="3" maxWidth="480px">
         <AssertionTypeSelect value={form.command} onChange={(command) => setForm((latest) => ({ ...latest, command }))} />
-        <Field.Root>
+        {/* The field's id is its text field's, so its label stays joined to it. */}
+        <Field.Root id={`assert-selector-${id}`}>
           <Field.Label>Selector</Field.Label>
           <Input
             size="sm"
-            id={`assert-selector-${id}`}
             aria-label="Assertion selector"
             value={form.selector ?? ''}
             onChange={update('selector')}
