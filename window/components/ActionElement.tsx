@@ -1,0 +1,87 @@
+import { Accordion } from '@chakra-ui/react';
+import { useContext, useState } from 'react';
+import type { ActionInContext, StepStatus } from '../../common/records';
+import { StepsContext } from '../contexts';
+import { useDropTarget } from '../hooks/useDropTarget';
+import { ActionBorderWrapper } from './ActionBorderWrapper';
+import { ActionAccordion, ActionElementGroup } from './actionElementParts';
+import { ActionHeaderControls } from './ActionHeaderControls';
+import { ActionStatusIndicator } from './ActionStatusIndicator';
+import { AssertionEditor } from './AssertionEditor';
+import { EditActionForm } from './EditActionForm';
+import { InsertDividerButton } from './InsertDividerButton';
+
+export interface ActionElementProps {
+  actionContext: ActionInContext | undefined;
+  actionIndex: number;
+  stepIndex: number;
+  testStatus: StepStatus | undefined;
+  isLast: boolean;
+}
+
+/** One record of a step: its marker on the step's line, its header, and its editor while open. */
+export function ActionElement(props: ActionElementProps) {
+  if (!props.actionContext || props.actionContext.isSoftDeleted) return null;
+  return <ShownActionElement {...props} actionContext={props.actionContext} />;
+}
+
+function ShownActionElement({ actionContext, actionIndex, stepIndex, testStatus, isLast }: ActionElementProps & { actionContext: ActionInContext }) {
+  const stepsValue = useContext(StepsContext);
+  const { isDragOver, onDropActions, splitStepAtAction } = useDropTarget(stepIndex, actionIndex);
+  const [areControlsVisible, setAreControlsVisible] = useState(false);
+  const isOpen = actionContext.isOpen === true;
+  const title = actionContext.title ?? '';
+  const close = () => stepsValue.onSetActionIsOpen(stepIndex, actionIndex, false);
+
+  return (
+    <ActionElementGroup id={`action-element-${stepIndex}-${actionIndex}`} {...onDropActions}>
+      <div className="action-fixed-item">
+        <InsertDividerButton actionIndex={actionIndex} stepIndex={stepIndex} onClick={splitStepAtAction} />
+      </div>
+      <div className="action-fixed-item">
+        <ActionStatusIndicator showRect={isLast} status={testStatus} />
+      </div>
+      <ActionBorderWrapper isAssert={actionContext.action.isAssert} omitBorder={isLast}>
+        <ActionAccordion
+          data-testid={`step-accordion-${title}`}
+          isDragOver={isDragOver}
+          onMouseOver={areControlsVisible ? undefined : () => setAreControlsVisible(true)}
+          onMouseLeave={() => setAreControlsVisible(false)}
+        >
+          <div className="action-accordion-header">
+            <ActionHeaderControls
+              actionIndex={actionIndex}
+              areControlsVisible={areControlsVisible}
+              isOpen={isOpen}
+              setIsOpen={(open) => stepsValue.onSetActionIsOpen(stepIndex, actionIndex, open)}
+              actionContext={actionContext}
+              stepIndex={stepIndex}
+            />
+          </div>
+          {/* The kit's accordion is only made for an open record: a closed row needs no toggle machinery. */}
+          {isOpen && (
+            <Accordion.Root value={['editor']} variant="plain">
+              <Accordion.Item value="editor">
+                <Accordion.ItemContent>
+                  <Accordion.ItemBody id={`step-accordion-${title}`} className="action-accordion-body">
+                    {actionContext.action.isAssert ? (
+                      <AssertionEditor
+                        actionContext={actionContext}
+                        actionIndex={actionIndex}
+                        stepIndex={stepIndex}
+                        close={close}
+                        saveAssertion={(record) => stepsValue.onUpdateAction(record, stepIndex, actionIndex)}
+                      />
+                    ) : (
+                      <EditActionForm actionContext={actionContext} actionIndex={actionIndex} stepIndex={stepIndex} close={close} />
+                    )}
+                  </Accordion.ItemBody>
+                </Accordion.ItemContent>
+              </Accordion.Item>
+            </Accordion.Root>
+          )}
+        </ActionAccordion>
+      </ActionBorderWrapper>
+    </ActionElementGroup>
+  );
+}

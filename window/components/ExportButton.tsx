@@ -1,0 +1,35 @@
+import { Button } from '@chakra-ui/react';
+import { FileDown } from 'lucide-react';
+import { useContext } from 'react';
+import { CommunicationContext, StepsContext, ToastContext } from '../contexts';
+import { getCodeFromActions } from '../helpers/getCodeFromActions';
+import type { LayoutType } from '../types';
+
+export const EXPORT_SUCCESS_TITLE = 'Script export successful';
+
+/**
+ * Writes the script for the steps as they are at the click (not the code on show, which may
+ * be an earlier reply) and hands it to the service to save; a saved file gets a toast.
+ */
+export function ExportButton({ type }: { type: LayoutType }) {
+  const { desktopApi } = useContext(CommunicationContext);
+  const { steps } = useContext(StepsContext);
+  const { sendToast } = useContext(ToastContext);
+
+  const onExport = async () => {
+    try {
+      const code = await getCodeFromActions(desktopApi, steps, type, 'jorvane');
+      const saved = await desktopApi.exportScript(code);
+      if (saved) sendToast({ id: `file-export-${Date.now()}`, title: EXPORT_SUCCESS_TITLE, color: 'success' });
+    } catch {
+      // A refused code or export request ends the export; the button stays usable.
+    }
+  };
+
+  return (
+    <Button variant="solid" colorPalette="blue" aria-label="save-code" onClick={onExport}>
+      <FileDown />
+      Export
+    </Button>
+  );
+}

@@ -1,0 +1,134 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { userEvent } from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import type { Step, StepResult } from '../../common/records';
+import { recordedAction, renderInWindow, windowValues } from '../testing/renderInWindow';
+import type { TestResult } from '../types';
+import { TestResultFlyout } from './TestResultFlyout';
+
+const ESC = '\u001b';
+const steps: Step[] = [
+  { name: 'Open shop', actions: [recordedAction('navigate', { url: 'https://shop.test/' })] },
+  { name: 'Pay', actions: [recordedAction('click', { selector: '#pay' })] },
+];
+
+const entry = (name: string, status: StepResult['status'], duration = 1200, extra: Partial<StepResult> = {}): StepResult => ({
+  name,
+  status,
+  duration,
+  actionTitles: [`${name} action`],
+  ...extra,
+});
+
+function resultOf(...entries: StepResult[]): TestResult {
+  const count = (status: string) => entries.filter((e) => e.status === status).length;
+  return { succeeded: count('succeeded'), failed: count('failed'), skipped: count('skipped'), journey: { steps: entries } };
+}
+
+function renderFlyout(result: TestResult | undefined, { code = 'await page.click("#pay");', visible = true } = {}) {
+  return renderInWindow(<TestResultFlyout />, {
+    steps,
+    test: { result, isResultFlyoutVisible: visible },
+    desktopApi: { generateCode: async () => code },
+  });
+}
+
+const dialog = () => screen.getByRole('dialog');
+
+describe('TestResultFlyout', () => {
+  it.each([
+    ['no result', undefined, true],
+    ['a result without step results', resultOf(), true],
+    ['the flag cleared', resultOf(entry('Open shop', 'succeeded')), false],
+  ])('shows nothing with %s', (_, result, visible) => {
+    renderFlyout(result, { visible });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a passing run: small, no code request, durations and check marks', async () => {
+    const { values } = renderFlyout(resultOf(entry('Open shop', 'succeeded', 499), entry('Pay', 'succeeded', 500)));
+    expect(await screen.findByRole('heading', { name: 'Record Test Result' })).toHaveAttribute('id', 'result-flyout-title');
+    expect(dialog()).toHaveAttribute('aria-labelledby', 'result-flyout-title');
+    expect(dialog()).toHaveAttribute('data-flyout-size', 's');
+    expect(within(dialog()).getByText('1: Open shop')).toBeInTheDocument();
+    expect(within(dialog()).getByText('0s')).toBeInTheDocument();
+    expect(within(dialog()).getByText('1s')).toBeInTheDocument();
+    expect(dialog().querySelectorAll('[data-icon-type="check"]')).toHaveLength(2);
+    expect(values.desktopApi.generateCode).not.toHaveBeenCalled();
+  });
+
+  it('a failed step shows its code and the error without colour codes; the skipped one no duration', async () => {
+    const error = { message: `${ESC}[31mTimeout${ESC}[39m waiting for #pay` };
+    const { values } = renderFlyout(resultOf(entry('Open shop', 'succeeded', 1500), entry('Pay', 'failed', 900, { error }), entry('Later', 'skipped')));
+    await waitFor(() => expect(within(dialog()).getByText('Timeout waiting for #pay')).toBeInTheDocument());
+    expect(values.desktopApi.generateCode).toHaveBeenCalledWith({ actions: [steps[1]], isProject: false, exportFormat: 'vantrel' });
+    expect(within(dialog()).getByText('2s')).toBeInTheDocument();
+    expect(within(dialog()).getByRole('button', { name: 'Step code' })).toBeInTheDocument();
+    expect(document.getElementById('Pay')).not.toBeNull();
+    await waitFor(() => expect(dialog().textContent).toContain('await page.click("#pay");'));
+    const skipped = within(dialog()).getByText('3: Later').closest('h3')!;
+    expect(skipped.textContent).toBe('3: Later');
+    expect(dialog().querySelector('[data-icon-type="flag"]')).not.toBeNull();
+  });
+
+  it.each([
+    [60, 'm'],
+    [61, 'l'],
+  ])('a failed run whose step code has a longest line of %d is size %s', async (length, size) => {
+    renderFlyout(resultOf(entry('Open shop', 'failed', 10, { error: { message: 'x' } })), { code: `a\n${'x'.repeat(length)}` });
+    await waitFor(() => expect(dialog()).toHaveAttribute('data-flyout-size', size));
+  });
+
+  it('without a step at the succeeded count the code is empty; an error without a message leaves the accordion empty', async () => {
+    const result = resultOf(entry('Open shop', 'succeeded'), entry('Pay', 'succeeded'), entry('Gone', 'failed', 5, { error: { message: '' } }));
+    const { values } = renderFlyout(result);
+    expect(await screen.findByRole('button', { name: 'Step code' })).toBeInTheDocument();
+    expect(values.desktopApi.generateCode).not.toHaveBeenCalled();
+    expect(dialog().querySelector('pre')).toBeNull();
+  });
+
+  it('a failed entry without an error shows only its titles', () => {
+    renderFlyout(resultOf(entry('Pay', 'failed')));
+    expect(screen.queryByRole('button', { name: 'Step code' })).toBeNull();
+    expect(dialog().querySelector('[data-icon-type="cross"]')).not.toBeNull();
+  });
+
+  it('closing clears only the flag', async () => {
+    const { values } = renderFlyout(resultOf(entry('Pay', 'succeeded')));
+    await userEvent.setup().keyboard('{Escape}');
+    await waitFor(() => expect(values.test.setIsResultFlyoutVisible).toHaveBeenCalledWith(false));
+    expect(values.test.setResult).not.toHaveBeenCalled();
+  });
+
+  it('keeps the code of the last reply until a new one arrives', async () => {
+    const result = resultOf(entry('Open shop', 'failed', 1, { error: { message: 'boom' } }));
+    const { values, rerenderWith } = renderFlyout(result, { code: 'first();' });
+    await waitFor(() => expect(dialog().textContent).toContain('first();'));
+    const next = windowValues({ steps: [steps[1]], test: { result, isResultFlyoutVisible: true } });
+    let reply: (code: string) => void = () => {};
+    next.desktopApi.generateCode.mockImplementation(() => new Promise((resolve) => (reply = resolve)));
+    rerenderWith(next);
+    await waitFor(() => expect(next.desktopApi.generateCode).toHaveBeenCalled());
+    expect(dialog().textContent).toContain('first();');
+    reply('second();');
+    await waitFor(() => expect(dialog().textContent).toContain('second();'));
+    expect(values.desktopApi.generateCode).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('result title', () => {
+  it.each([
+    [80, false],
+    [81, true],
+  ])('a title of %d characters is cut: %s', async (length, cut) => {
+    const name = 'n'.repeat(length);
+    renderFlyout(resultOf(entry(name, 'succeeded')));
+    const shown = cut ? `1: ${'n'.repeat(80)}…` : `1: ${name}`;
+    const title = within(dialog()).getByText(shown);
+    expect(title.closest('[data-part="trigger"]') !== null).toBe(cut);
+    if (cut) {
+      await userEvent.setup().hover(title);
+      expect(await screen.findByText(name, {}, { timeout: 4000 })).toBeInTheDocument();
+    }
+  });
+});
