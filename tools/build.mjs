@@ -63,7 +63,10 @@ async function main() {
   }
   await Promise.all(jobs);
 
-  await viteBuild({ configFile: at('window/vite.config.ts'), logLevel: 'warn' });
+  // The page is always built for production: test runs set NODE_ENV=test, which would otherwise
+  // give React's development build to the page under test.
+  process.env.NODE_ENV = 'production';
+  await viteBuild({ configFile: at('window/vite.config.ts'), logLevel: 'warn', mode: 'production' });
 }
 
 main().catch((error) => {
