@@ -113,8 +113,10 @@ describe('recordJourney in a real browser', () => {
     await page.goto(`${site.origin}/?again`);
     await page.setInputFiles('#attachment', [join(uploads, 'a.txt'), join(uploads, 'b.txt')]);
     await arrived(focused, (record) => record.action.name === 'setInputFiles');
-    // The recording browser dismisses the dialog itself.
-    page.on('dialog', (dialog) => void dialog.dismiss().catch(() => undefined));
+    // The recording browser dismisses the dialog itself. This second client only listens: were
+    // it to close the dialog too, one of the two closes would fail with "No dialog is showing",
+    // and the library does not catch that failure.
+    page.on('dialog', () => undefined);
     await page.click('#alert');
     await arrived(focused, (record) => hasSignal(record, 'dialog'));
     const popupOpened = page.waitForEvent('popup');
