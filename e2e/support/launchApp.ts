@@ -62,9 +62,8 @@ export async function launchApp(env: Record<string, string | undefined> = {}): P
 }
 
 /** The main window's page, once it shows the application's own page and has rendered. */
-export async function appPage(browser: Browser): Promise<Page> {
+export async function appPage(browser: Browser, isAppPage = (page: Page) => page.url().endsWith('/dist/window/index.html')): Promise<Page> {
   const [context] = browser.contexts();
-  const isAppPage = (page: Page) => page.url().endsWith('/dist/window/index.html');
   await expect.poll(() => context.pages().some(isAppPage)).toBe(true);
   const page = context.pages().find(isAppPage)!;
   await page.waitForFunction(() => document.getElementById('root')?.childElementCount, undefined, { timeout: 10_000 });

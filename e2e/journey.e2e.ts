@@ -1,0 +1,119 @@
+import type { ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import { appPage, closeWindow, freePort, launchApp } from './support/launchApp';
+import { serveFolder, type StaticServer } from './support/staticServer';
+
+// The whole road through the built application: record a journey in the recording browser,
+// shape it in the window, run it as a test with the real runner, and export it.
+
+const ROOT = join(import.meta.dirname, '..');
+
+let app: ChildProcess | undefined;
+const servers: StaticServer[] = [];
+test.afterEach(async () => {
+  if (app && app.exitCode === null) app.kill();
+  await Promise.all(servers.splice(0).map((server) => server.close()));
+});
+
+/** A port whose neighbour above is free too: the recording browser's debugging port. */
+async function portPair(): Promise<number> {
+  for (;;) {
+    const port = await freePort();
+    const probe = await serveFolder(ROOT, port + 1).catch(() => undefined);
+    if (probe) {
+      await probe.close();
+      return port;
+    }
+  }
+}
+
+async function recordingBrowser(port: number): Promise<Browser> {
+  for (let attempt = 0; ; attempt += 1) {
+    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(() => undefined);
+    if (browser) return browser;
+    if (attempt > 100) throw new Error('The recording browser did not come up');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+async function recordedPage(browser: Browser, origin: string): Promise<Page> {
+  await expect.poll(() => browser.contexts().flatMap((context) => context.pages()).some((page) => page.url().startsWith(origin))).toBe(true);
+  return browser.contexts().flatMap((context) => context.pages()).find((page) => page.url().startsWith(origin))!;
+}
+
+test('record, shape, run and export a journey in the real application', async ({ browserName: _browserName }, testInfo) => {
+  test.setTimeout(120_000);
+  const testPort = await portPair();
+  const exportDir = mkdtempSync(join(tmpdir(), 'jorvane-export-'));
+  servers.push(await serveFolder(join(ROOT, 'dist', 'window'), testPort));
+  const shop = await serveFolder(join(import.meta.dirname, 'fixtures', 'shop'));
+  servers.push(shop);
+
+  const launched = await launchApp({ TEST_PORT: String(testPort), JORVANE_TEST_EXPORT_DIR: exportDir });
+  app = launched.app;
+  const window = await appPage(launched.browser, (page) => page.url().startsWith(`http://localhost:${testPort}`));
+
+  // Record.
+  await window.getByLabel('Set the starting point for your synthetic journey').fill(`${shop.origin}/index.html`);
+  await window.getByRole('button', { name: 'Start', exact: true }).click();
+  await expect(window.getByText('Recording', { exact: true })).toBeVisible();
+  const recorder = await recordingBrowser(testPort + 1);
+  const shopPage = await recordedPage(recorder, shop.origin);
+  await shopPage.getByLabel('Name').fill('Ada');
+  await shopPage.getByRole('button', { name: 'Greet' }).click();
+  await shopPage.getByRole('link', { name: 'Basket' }).click();
+  await shopPage.waitForURL(/basket/);
+  await shopPage.getByLabel('Gift wrap').check();
+
+  const rows = window.locator('[data-testid^="step-accordion-"]');
+  await expect(rows).toHaveCount(5);
+  await expect(rows.nth(1)).toHaveAttribute('data-testid', /Fill/);
+  await window.getByRole('button', { name: 'Stop recording and clear all recorded actions' }).click();
+  await expect(window.getByText('Not recording', { exact: true })).toBeVisible();
+  await expect.poll(() => recorder.isConnected()).toBe(false);
+  await window.screenshot({ path: testInfo.outputPath('recorded.png') });
+
+  // Shape: split after the greeting, so the basket has a step of its own, and name it.
+  const dividers = window.getByRole('button', { name: /Insert a step between actions/ });
+  await rows.nth(3).hover();
+  await dividers.nth(2).click();
+  await expect(window.locator('[data-test-subj="step-div"]')).toHaveCount(2);
+  const second = window.locator('[data-test-subj="step-div"]').nth(1);
+  await second.hover();
+  await second.getByRole('button', { name: 'Rename step' }).click();
+  await window.getByLabel('Enter a new name for this step').fill('Basket');
+  await window.getByRole('button', { name: 'Apply changes' }).click();
+  await expect(second).toContainText('Basket');
+
+  // Run: both steps succeed against the shop.
+  await window.locator('[data-test-subj="run-test-button"]').click();
+  const flyout = window.getByRole('dialog');
+  await expect(flyout).toBeVisible({ timeout: 60_000 });
+  await expect(flyout.getByText('2: Basket')).toBeVisible({ timeout: 60_000 });
+  await expect(window.locator('[data-test-subj="run-test-button"]')).toBeEnabled({ timeout: 60_000 });
+  await window.screenshot({ path: testInfo.outputPath('result.png') });
+  await expect(flyout).not.toContainText(/failed/i);
+  await flyout.getByRole('button', { name: 'Close this dialog' }).click();
+
+  // Export: the project layout lands in a file.
+  await window.getByRole('button', { name: 'export', exact: true }).click();
+  const code = window.locator('#export-code-block');
+  await expect(code).toContainText("test('Recorded test probe'");
+  await window.getByRole('button', { name: 'save-code' }).click();
+  await expect(window.getByText('Script export successful')).toBeVisible();
+  const [file] = readdirSync(exportDir);
+  const exported = readFileSync(join(exportDir, file), 'utf8');
+  expect(exported).toContain("import { test, expect } from '@playwright/test';");
+  expect(exported).toContain("await test.step('Basket', async () => {");
+  expect(exported).toContain("fill('Ada')");
+  await window.screenshot({ path: testInfo.outputPath('exported.png') });
+
+  await closeWindow(launched.browser, window);
+  expect(await launched.exited, launched.output()).toBe(0);
+  // The runner's own diagnostics go to the log at error level; nothing else may.
+  const log = existsSync(launched.logFile) ? readFileSync(launched.logFile, 'utf8') : '';
+  expect(log.split('\n').filter((line) => line.includes('[error]') && !line.includes('vantrel:')), log).toEqual([]);
+});
