@@ -1,4 +1,4 @@
-import { Drawer, Heading } from '@chakra-ui/react';
+import { FlyoutHeader } from './Flyout';
 
 export interface ExportFlyoutHeaderProps {
   headerText: string;
@@ -7,13 +7,5 @@ export interface ExportFlyoutHeaderProps {
 
 /** The export flyout's bordered header with its level-2 heading. */
 export function ExportFlyoutHeader({ headerText, id }: ExportFlyoutHeaderProps) {
-  return (
-    <Drawer.Header borderBottomWidth="1px">
-      <Drawer.Title asChild>
-        <Heading as="h2" size="md" id={id}>
-          {headerText}
-        </Heading>
-      </Drawer.Title>
-    </Drawer.Header>
-  );
+  return <FlyoutHeader id={id} text={headerText} />;
 }

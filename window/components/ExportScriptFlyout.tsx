@@ -1,13 +1,13 @@
-import { CloseButton, Drawer, Portal } from '@chakra-ui/react';
 import { useContext, useMemo } from 'react';
 import type { Step } from '../../common/records';
 import { CommunicationContext } from '../contexts';
 import { longestLineLength } from '../helpers/codeLines';
-import { exportFlyoutSize, KIT_DRAWER_SIZE } from '../helpers/flyoutSize';
+import { exportFlyoutSize } from '../helpers/flyoutSize';
 import { useExportCode } from '../hooks/useExportCode';
 import { ExportCodeBlock } from './ExportCodeBlock';
 import { ExportFlyoutFooter } from './ExportFlyoutFooter';
 import { ExportFlyoutHeader } from './ExportFlyoutHeader';
+import { Flyout } from './Flyout';
 
 export interface ExportScriptFlyoutProps {
   setVisible: (visible: boolean) => void;
@@ -25,27 +25,10 @@ export function ExportScriptFlyout({ setVisible, steps }: ExportScriptFlyoutProp
   const size = exportFlyoutSize(longestLine);
 
   return (
-    <Drawer.Root
-      open
-      size={KIT_DRAWER_SIZE[size]}
-      ids={{ title: EXPORT_FLYOUT_TITLE_ID }}
-      onOpenChange={(details) => {
-        if (!details.open) setVisible(false);
-      }}
-    >
-      <Portal>
-        <Drawer.Backdrop />
-        <Drawer.Positioner>
-          <Drawer.Content aria-labelledby={EXPORT_FLYOUT_TITLE_ID} data-flyout-size={size}>
-            <ExportFlyoutHeader headerText="Test code" id={EXPORT_FLYOUT_TITLE_ID} />
-            <ExportCodeBlock code={code} />
-            <ExportFlyoutFooter setVisible={setVisible} type={LAYOUT} />
-            <Drawer.CloseTrigger asChild>
-              <CloseButton size="sm" aria-label="Close this dialog" />
-            </Drawer.CloseTrigger>
-          </Drawer.Content>
-        </Drawer.Positioner>
-      </Portal>
-    </Drawer.Root>
+    <Flyout size={size} titleId={EXPORT_FLYOUT_TITLE_ID} onClose={() => setVisible(false)}>
+      <ExportFlyoutHeader headerText="Test code" id={EXPORT_FLYOUT_TITLE_ID} />
+      <ExportCodeBlock code={code} />
+      <ExportFlyoutFooter setVisible={setVisible} type={LAYOUT} />
+    </Flyout>
   );
 }

@@ -1,4 +1,4 @@
-import { Drawer, Heading } from '@chakra-ui/react';
+import { FlyoutHeader } from './Flyout';
 
 export interface ResultFlyoutHeaderProps {
   id: string;
@@ -7,13 +7,5 @@ export interface ResultFlyoutHeaderProps {
 
 /** The result flyout's header: a level-2 heading that labels the flyout. */
 export function ResultFlyoutHeader({ id, title }: ResultFlyoutHeaderProps) {
-  return (
-    <Drawer.Header borderBottomWidth="1px">
-      <Drawer.Title asChild>
-        <Heading as="h2" size="md" id={id}>
-          {title}
-        </Heading>
-      </Drawer.Title>
-    </Drawer.Header>
-  );
+  return <FlyoutHeader id={id} text={title} />;
 }

@@ -1,9 +1,10 @@
-import { CloseButton, Drawer, Portal } from '@chakra-ui/react';
+import { Drawer } from '@chakra-ui/react';
 import { useContext, useMemo } from 'react';
 import { CommunicationContext, StepsContext, TestContext } from '../contexts';
 import { longestLineLength } from '../helpers/codeLines';
-import { KIT_DRAWER_SIZE, resultFlyoutSize } from '../helpers/flyoutSize';
+import { resultFlyoutSize } from '../helpers/flyoutSize';
 import { useFailedStepCode } from '../hooks/useFailedStepCode';
+import { Flyout } from './Flyout';
 import { ResultFlyoutHeader } from './ResultFlyoutHeader';
 import { StepResultEntry } from './StepResultEntry';
 
@@ -22,30 +23,13 @@ export function TestResultFlyout() {
   const size = resultFlyoutSize(result, longestLine);
 
   return (
-    <Drawer.Root
-      open
-      size={KIT_DRAWER_SIZE[size]}
-      ids={{ title: RESULT_FLYOUT_TITLE_ID }}
-      onOpenChange={(details) => {
-        if (!details.open) setIsResultFlyoutVisible(false);
-      }}
-    >
-      <Portal>
-        <Drawer.Backdrop />
-        <Drawer.Positioner>
-          <Drawer.Content aria-labelledby={RESULT_FLYOUT_TITLE_ID} data-flyout-size={size}>
-            <ResultFlyoutHeader id={RESULT_FLYOUT_TITLE_ID} title="Record Test Result" />
-            <Drawer.Body>
-              {result.journey.steps.map((step, stepIndex) => (
-                <StepResultEntry key={stepIndex} code={code} step={step} stepIndex={stepIndex} />
-              ))}
-            </Drawer.Body>
-            <Drawer.CloseTrigger asChild>
-              <CloseButton size="sm" aria-label="Close this dialog" />
-            </Drawer.CloseTrigger>
-          </Drawer.Content>
-        </Drawer.Positioner>
-      </Portal>
-    </Drawer.Root>
+    <Flyout size={size} titleId={RESULT_FLYOUT_TITLE_ID} onClose={() => setIsResultFlyoutVisible(false)}>
+      <ResultFlyoutHeader id={RESULT_FLYOUT_TITLE_ID} title="Record Test Result" />
+      <Drawer.Body>
+        {result.journey.steps.map((step, stepIndex) => (
+          <StepResultEntry key={stepIndex} code={code} step={step} stepIndex={stepIndex} />
+        ))}
+      </Drawer.Body>
+    </Flyout>
   );
 }
