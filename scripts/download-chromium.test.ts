@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
+import { buildSync } from 'esbuild';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DownloadBrowserWithProgressBar } from './install-pw';
 
@@ -228,11 +229,26 @@ describe.skipIf(!canDropPrivileges)('setPermissions', () => {
   const mode = (path: string) => statSync(path).mode & 0o7777;
 
   function walkAsNobody(dir: string) {
-    const script = `import { setPermissions } from ${JSON.stringify(join(ROOT, 'scripts', 'download-chromium.ts'))}; await setPermissions(process.argv[1]);`;
+    // The unprivileged user may not be able to read the project's folder (a clone in a private
+    // temporary folder), so the walk goes to it as one self-contained script in the work folder.
+    const walker = join(work, 'walk.mjs');
+    buildSync({
+      stdin: {
+        contents: `import { setPermissions } from ${JSON.stringify(join(ROOT, 'scripts', 'download-chromium.ts'))}; await setPermissions(process.argv[2]);`,
+        resolveDir: ROOT,
+        loader: 'ts',
+      },
+      outfile: walker,
+      bundle: true,
+      platform: 'node',
+      format: 'esm',
+      logLevel: 'silent',
+    });
+    chmodSync(walker, 0o644);
     const result = spawnSync(
       'setpriv',
-      [`--reuid=${NOBODY}`, `--regid=${NOBODY}`, '--clear-groups', '--', process.execPath, '--import', 'tsx', '--input-type=module', '-e', script, dir],
-      { cwd: ROOT, encoding: 'utf8', env: { ...process.env, TSX_TSCONFIG_PATH: join(ROOT, 'tsconfig.json') } },
+      [`--reuid=${NOBODY}`, `--regid=${NOBODY}`, '--clear-groups', '--', process.execPath, walker, dir],
+      { cwd: work, encoding: 'utf8' },
     );
     expect(result.status, result.stderr).toBe(0);
     const lines = (text: string) => text.split('\n').filter(Boolean).sort();
