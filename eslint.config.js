@@ -37,5 +37,6 @@ export default tseslint.config(
   boundary(['common/**'], ['../*', '../**', '**/service/**', '**/shell/**', '**/window/**', '**/agent/**'], 'common/ holds plain records and imports nothing.'),
   boundary(['service/**'], ['electron', '**/window/**'], 'The service reaches the shell only through its port.'),
   boundary(['service/formatter/**'], ['**/shell/**', '**/desktopShell*', 'electron', '**/window/**'], 'The script generator knows nothing of the shell.'),
+  boundary(['shell/**'], ['**/service/**', '**/window/**', '**/agent/**'], 'A shell serves the service; it never reaches into it.'),
   boundary(['agent/**'], ['**/service/**', '**/shell/**', '**/window/**'], 'The runner is its own package.'),
 );

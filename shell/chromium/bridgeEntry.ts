@@ -1,8 +1,8 @@
 // The bridge script of the browser-window shell: runs in each page of a window before the page's
 // own code, takes the shell's binding out of the page's reach and gives the page `desktopApi`.
 import type { EventChannel, RequestChannel } from '../../common/channels';
-import { StreamListeners, createDesktopApi } from '../../service/bridge';
-import type { BridgeTransport } from '../../service/bridge';
+import { StreamListeners, createDesktopApi } from '../bridge';
+import type { BridgeTransport } from '../bridge';
 import { BINDING_NAME, EVENT_TYPE } from './protocol';
 import type { EventDetail, PageMessage, Reply } from './protocol';
 

@@ -3,8 +3,8 @@
 // the context bridge and never sees Electron's IPC objects.
 import { contextBridge, ipcRenderer } from 'electron';
 import type { EventChannel, RequestChannel } from '../../common/channels';
-import { StreamListeners, createDesktopApi } from '../../service/bridge';
-import type { BridgeTransport } from '../../service/bridge';
+import { StreamListeners, createDesktopApi } from '../bridge';
+import type { BridgeTransport } from '../bridge';
 import { unwrapReply } from './reply';
 
 // A listener's failure surfaces as an uncaught error of the page without stopping the others.
