@@ -1,4 +1,4 @@
-import type { ActionInContext, CodeGenerationRequest, RecorderMode, RunEvent, RunRequest } from './records';
+import type { ActionInContext, ActionListChange, CodeGenerationRequest, RecorderMode, RunEvent, RunRequest } from './records';
 
 /**
  * The one table of bridge channels. Each request channel names its argument and reply;
@@ -13,11 +13,16 @@ export interface RequestChannels {
   'generate-code': { arg: CodeGenerationRequest; reply: string };
   'open-external-link': { arg: string; reply: void };
   'run-test': { arg: RunRequest; reply: void };
+  /** not an operation of desktopApi: the page's bridge asks for the whole list when it missed a change */
+  'resend-actions': { arg: void; reply: void };
 }
 
-/** One-way channels from the service to the page, with their payloads. */
+/**
+ * One-way channels from the service to the page, with their payloads. The action lists travel
+ * as changes; the bridge hands the page's listeners the whole list after each one.
+ */
 export interface EventChannels {
-  'actions-generated': ActionInContext[];
+  'actions-generated': ActionListChange;
   'test-event': RunEvent;
 }
 
@@ -34,6 +39,7 @@ export const REQUEST_CHANNELS = {
   generateCode: 'generate-code',
   openExternalLink: 'open-external-link',
   runTest: 'run-test',
+  resendActions: 'resend-actions',
 } as const satisfies Record<string, RequestChannel>;
 
 export const EVENT_CHANNELS = {

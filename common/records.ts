@@ -85,6 +85,25 @@ export interface ActionInContext {
   [extra: string]: unknown;
 }
 
+/**
+ * One change of the recorder's list of a recording. Only the change travels from the service to
+ * the page, whose bridge rebuilds the whole list from the changes in order.
+ */
+export type ActionListChange = ActionListEdit & {
+  /** the recording that the change belongs to; a later recording has a greater number */
+  recording: number;
+  /** the change's place in its recording: 0 for the first, one more for each later one */
+  sequence: number;
+};
+
+export type ActionListEdit =
+  | { kind: 'appended'; record: ActionInContext }
+  | { kind: 'lastReplaced'; record: ActionInContext }
+  /** the signal joins the signals of the record at `index` */
+  | { kind: 'signalAdded'; index: number; signal: Signal }
+  /** the whole list as of change `sequence`, for a page that missed a change */
+  | { kind: 'whole'; records: ActionInContext[] };
+
 export interface Step {
   name?: string;
   actions: ActionInContext[];

@@ -1,9 +1,9 @@
 import type { EventEmitter } from 'node:events';
 import type { BrowserContext, Page } from 'playwright-core';
-import type { Action, ActionInContext, Signal } from '../common/records';
+import type { Action, ActionInContext, ActionListChange, ActionListEdit, Signal } from '../common/records';
 import { logger } from './logger';
 
-/** The event on a recording's `actionListener` that carries the whole list after each change. */
+/** The event on a recording's `actionListener` that carries each change of the list. */
 export const ACTIONS_EVENT = 'actions';
 
 /** What the library's recorder calls, one report at a time. */
@@ -29,31 +29,52 @@ type RecordingContext = BrowserContext & {
   _enableRecorder(params: typeof RECORDER_SETTINGS, eventSink: RecorderEventSink): Promise<void>;
 };
 
-/** Switches the context into recording mode; every change of the list is emitted on `actionListener`. */
-export async function enableRecorder(context: BrowserContext, actionListener: EventEmitter): Promise<void> {
-  const actions = new RecordedActions((list) => actionListener.emit(ACTIONS_EVENT, list));
+/**
+ * Switches the context into recording mode; every change of the list is emitted on
+ * `actionListener`. Gives the recording's list, which can also tell the whole list so far.
+ */
+export async function enableRecorder(context: BrowserContext, actionListener: EventEmitter): Promise<RecordedActions> {
+  const actions = new RecordedActions((change) => actionListener.emit(ACTIONS_EVENT, change));
   await (context as RecordingContext)._enableRecorder(RECORDER_SETTINGS, actions.sink);
+  return actions;
 }
 
 type Task = () => void | Promise<void>;
 
+// Each recording numbers its changes from 0 under a number of its own, so that a page never
+// takes a change of one recording for one of another.
+let recordings = 0;
+
 /**
- * The recorder reports single actions; the window needs the whole list each time. Records are
- * copied when they come in and never changed afterwards (an update or a signal replaces the
- * record), so every emitted list is a fresh array of records that no later change touches.
+ * The recorder reports single actions; the window needs the whole list. This adapter keeps the
+ * list (an added action is appended, an updated one replaces the last, a signal joins the last
+ * action of its page) and tells each change as it happens. Records are copied when they come
+ * in and never changed afterwards: an update or a signal replaces the record.
  */
 export class RecordedActions {
-  private actions: readonly ActionInContext[] = [];
+  readonly recording = ++recordings;
+  private readonly actions: ActionInContext[] = [];
+  private sequence = -1;
   // Reports that wait behind one that needs the page (a file choice), so that order holds.
   private backlog: Task[] | undefined;
 
-  constructor(private readonly onChange: (actions: ActionInContext[]) => void) {}
+  constructor(private readonly onChange: (change: ActionListChange) => void) {}
 
   readonly sink: RecorderEventSink = {
     actionAdded: (page, data) => this.schedule(() => this.receiveAction(page, data, 'append')),
     actionUpdated: (page, data) => this.schedule(() => this.receiveAction(page, data, 'replaceLast')),
     signalAdded: (_page, data) => this.schedule(() => this.receiveSignal(data)),
   };
+
+  /** The list so far. */
+  list(): ActionInContext[] {
+    return [...this.actions];
+  }
+
+  /** The whole list so far as a change, for a page that missed one. */
+  whole(): ActionListChange {
+    return { kind: 'whole', records: this.list(), recording: this.recording, sequence: this.sequence };
+  }
 
   private schedule(task: Task): void {
     if (this.backlog) {
@@ -82,7 +103,13 @@ export class RecordedActions {
     if (!record) return;
     const store = (stored: ActionInContext) => {
       const last = this.actions.length - 1;
-      this.change(place === 'replaceLast' && last >= 0 ? this.actions.with(last, stored) : [...this.actions, stored]);
+      if (place === 'replaceLast' && last >= 0) {
+        this.actions[last] = stored;
+        this.change({ kind: 'lastReplaced', record: stored });
+      } else {
+        this.actions.push(stored);
+        this.change({ kind: 'appended', record: stored });
+      }
     };
     if (!isFileChoice(record.action)) return store(record);
     return asFileUpload(page, record).then(store);
@@ -94,14 +121,14 @@ export class RecordedActions {
     const index = this.actions.findLastIndex((each) => each.frame.pageAlias === report.pageAlias);
     if (index < 0) return;
     const target = this.actions[index];
-    const joined = freeze({ ...target, action: { ...target.action, signals: [...target.action.signals, report.signal] } });
-    this.change(this.actions.with(index, joined));
+    this.actions[index] = freeze({ ...target, action: { ...target.action, signals: [...target.action.signals, report.signal] } });
+    this.change({ kind: 'signalAdded', index, signal: report.signal });
   }
 
-  private change(actions: readonly ActionInContext[]): void {
-    this.actions = actions;
+  private change(edit: ActionListEdit): void {
+    this.sequence += 1;
     try {
-      this.onChange([...actions]);
+      this.onChange({ ...edit, recording: this.recording, sequence: this.sequence });
     } catch (error) {
       logger.error('Forwarding recorded actions failed', error);
     }
@@ -114,14 +141,28 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const isTextList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((each) => typeof each === 'string');
 
-/** A plain, frozen copy of a reported action, or nothing when the report is not one. */
+/**
+ * A plain, frozen copy of a reported action, or nothing when the report is not one. It keeps
+ * what the window and the script read: the action with its frame, but not the library's own
+ * bookkeeping (timings, page and element references, the page's ARIA snapshot that comes with
+ * every action), which would otherwise travel with every list and every request.
+ */
 export function parseAction(data: unknown): ActionInContext | undefined {
   if (!isRecord(data) || !isRecord(data.action) || !isRecord(data.frame)) return undefined;
   const { action, frame } = data;
   if (typeof action.name !== 'string' || typeof frame.pageAlias !== 'string' || !isTextList(frame.framePath)) return undefined;
-  const copy = structuredClone(data) as ActionInContext;
+  const copy = structuredClone({
+    action: keptAction(action),
+    frame: { pageAlias: frame.pageAlias, framePath: frame.framePath },
+  }) as ActionInContext;
   if (!Array.isArray(copy.action.signals)) copy.action.signals = [];
   return freeze(copy);
+}
+
+/** The action without the library's element reference, and without the page's snapshot unless it is what the action asserts. */
+function keptAction(action: Record<string, unknown>): Record<string, unknown> {
+  const { ref: _ref, ariaSnapshot, ...kept } = action;
+  return action.name === 'assertSnapshot' ? { ...kept, ariaSnapshot } : kept;
 }
 
 function parseSignal(data: unknown): { pageAlias: string; signal: Signal } | undefined {

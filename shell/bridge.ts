@@ -2,6 +2,8 @@
 // same code serves every shell; it imports types only, because it runs inside the page.
 import type { DesktopApi, EventChannel, RequestArg, RequestChannel, RequestReply, StreamListener } from '../common/channels';
 import { EVENT_CHANNELS, REQUEST_CHANNELS } from '../common/channels';
+import type { ActionInContext } from '../common/records';
+import { ActionListReceiver } from './actionList';
 
 /** What a shell's page side offers the bridge. The listener lists belong to the transport. */
 export interface BridgeTransport {
@@ -82,5 +84,42 @@ export class StreamListeners {
         this.reportFailure(error);
       }
     }
+  }
+}
+
+/** One one-way event as a shell hands it to the page. */
+export interface ShellEvent {
+  channel: string;
+  payload: unknown;
+}
+
+/**
+ * The page's end of the one-way events. Run events reach the listeners one by one, as they
+ * came; action changes rebuild the recorder's list, and of the changes that arrive together
+ * the listeners get only the latest list.
+ */
+export class PageEvents {
+  private readonly actionList: ActionListReceiver;
+
+  /** `invoke` sends a request to the service, as the transport does. */
+  constructor(
+    private readonly listeners: StreamListeners,
+    invoke: (channel: RequestChannel) => Promise<unknown>,
+  ) {
+    this.actionList = new ActionListReceiver(() => invoke(REQUEST_CHANNELS.resendActions));
+  }
+
+  receive(events: readonly ShellEvent[]): void {
+    let latest: ActionInContext[] | undefined;
+    for (const { channel, payload } of events) {
+      if (channel === EVENT_CHANNELS.actionsGenerated) {
+        latest = this.actionList.receive(payload) ?? latest;
+        continue;
+      }
+      if (latest) this.listeners.deliver(EVENT_CHANNELS.actionsGenerated, latest);
+      latest = undefined;
+      this.listeners.deliver(channel, payload);
+    }
+    if (latest) this.listeners.deliver(EVENT_CHANNELS.actionsGenerated, latest);
   }
 }

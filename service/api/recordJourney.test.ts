@@ -6,6 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EVENT_CHANNELS, REQUEST_CHANNELS } from '../../common/channels';
 import type { ActionInContext } from '../../common/records';
+import { ActionListReceiver } from '../../shell/actionList';
 import { FakeShell, type FakeWindow } from '../../shell/fake';
 import { attachToRecordingBrowser, chooseTestPort, findPage, freePort, serveFixtureSite } from './fixtures/recordingHarness';
 import { startAddress } from './recordJourney';
@@ -58,7 +59,16 @@ async function startRecording(shell: FakeShell, url: string) {
   return { done, cdp, hasEnded: () => ended };
 }
 
-const listsAt = (window: FakeWindow) => window.sentOn(EVENT_CHANNELS.actionsGenerated) as ActionInContext[][];
+/** The lists that the window's bridge rebuilds from the changes sent to it, in order. */
+function listsAt(window: FakeWindow): ActionInContext[][] {
+  const receiver = new ActionListReceiver(async () => undefined);
+  const lists: ActionInContext[][] = [];
+  for (const change of window.sentOn(EVENT_CHANNELS.actionsGenerated)) {
+    const list = receiver.receive(change);
+    if (list) lists.push(list);
+  }
+  return lists;
+}
 const latestAt = (window: FakeWindow) => listsAt(window).at(-1) ?? [];
 
 /** Waits until the window's latest list holds a matching record, and gives it. */
@@ -161,8 +171,8 @@ describe('recordJourney in a real browser', () => {
     expect(inPopup.action.selector).toContain('Pop-up button');
     expect(download.action.signals).toEqual([expect.objectContaining({ name: 'download' })]);
     expect(inFrame.frame.framePath).toEqual(['iframe[name="inner"]']);
-    // The library's own fields travel along.
-    expect(inFrame.action.ariaSnapshot).toEqual(expect.any(String));
+    // The page's snapshot that the library adds to every action stays behind.
+    expect(inFrame.action).not.toHaveProperty('ariaSnapshot');
 
     // Whole lists: each one repeats the one before, growing at the end.
     const lists = listsAt(focused);
@@ -174,6 +184,12 @@ describe('recordJourney in a real browser', () => {
       );
     });
     expect(listsAt(main)).toEqual([]);
+
+    // The receiving window may ask for the whole list again; no other window gets it.
+    await shell.invoke(REQUEST_CHANNELS.resendActions, undefined, focused);
+    await shell.invoke(REQUEST_CHANNELS.resendActions, undefined, main);
+    expect(focused.sentOn(EVENT_CHANNELS.actionsGenerated).at(-1)).toMatchObject({ kind: 'whole', records: latestAt(focused) });
+    expect(main.sentOn(EVENT_CHANNELS.actionsGenerated)).toEqual([]);
 
     await popup.close();
     await vi.waitFor(() => expect(recordingPages()).toBe(1));
@@ -197,6 +213,7 @@ describe('recordJourney in a real browser', () => {
     expect(cdp.isConnected()).toBe(false);
     expect(process.env.PWTEST_CLI_HEADLESS).toBe('true');
     await expect(shell.invoke(REQUEST_CHANNELS.stopRecording)).rejects.toThrow();
+    await expect(shell.invoke(REQUEST_CHANNELS.resendActions, undefined, focused)).rejects.toThrow();
 
     // A new recording starts, here at an empty address, and ends when the browser goes away by itself.
     const next = await startRecording(shell, '');

@@ -1,58 +1,64 @@
 import { EventEmitter } from 'node:events';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { EVENT_CHANNELS, REQUEST_CHANNELS } from '../../common/channels';
-import type { ActionInContext } from '../../common/records';
+import type { ActionListChange } from '../../common/records';
 import type { AppWindow, RequestEvent } from '../../shell/port';
 import type { BrowserManager } from '../browserManager';
 import { desktopShell } from '../desktopShell';
 import { logger } from '../logger';
-import { ACTIONS_EVENT, enableRecorder } from '../recorder';
+import { ACTIONS_EVENT, enableRecorder, type RecordedActions } from '../recorder';
 
 /**
- * Records a journey from `url` until the recording browser goes away, forwarding every list
- * of recorded actions to the window that had the focus at the start. Never fails: failures
- * are logged and the request completes.
+ * Records a journey from `url` until the recording browser goes away, forwarding every change
+ * of the list of recorded actions to the window that had the focus at the start. Never fails:
+ * failures are logged and the request completes.
  */
 export async function recordJourney(_event: RequestEvent, url: string, browserManager: BrowserManager): Promise<void> {
   const shell = desktopShell();
   const receiver = shell.getFocusedWindow() ?? shell.getAllWindows().find((window) => !window.isDestroyed());
-  let stopRegistered = false;
-  const removeStop = () => {
-    if (!stopRegistered) return;
-    stopRegistered = false;
+  let handlersRegistered = false;
+  const removeHandlers = () => {
+    if (!handlersRegistered) return;
+    handlersRegistered = false;
     shell.removeHandler(REQUEST_CHANNELS.stopRecording);
+    shell.removeHandler(REQUEST_CHANNELS.resendActions);
   };
 
   try {
     const { browser, context } = await browserManager.launchBrowser();
     const disconnected = whenDisconnected(browser);
     const actionListener = new EventEmitter();
-    const actionsHandler = (actions: ActionInContext[]) => forward(receiver, actions);
+    const actionsHandler = (change: ActionListChange) => forward(receiver, change);
+    let recorded: RecordedActions | undefined;
 
     shell.handle(REQUEST_CHANNELS.stopRecording, async () => {
-      removeStop();
+      removeHandlers();
       actionListener.off(ACTIONS_EVENT, actionsHandler);
       await browserManager.closeBrowser();
     });
-    stopRegistered = true;
+    // A page that missed a change gets the whole list so far, on the road the changes take.
+    shell.handle(REQUEST_CHANNELS.resendActions, ({ sender }) => {
+      if (recorded && sender === receiver) forward(receiver, recorded.whole());
+    });
+    handlersRegistered = true;
     actionListener.on(ACTIONS_EVENT, actionsHandler);
 
     // Keeps the library's inspector from opening; runners started later inherit it.
     process.env.PWTEST_CLI_HEADLESS = 'true';
-    await enableRecorder(context, actionListener);
+    recorded = await enableRecorder(context, actionListener);
     await openPage(context, url);
     await disconnected;
   } catch (error) {
     logger.error('Recording a journey failed', error);
   } finally {
-    removeStop();
+    removeHandlers();
   }
 }
 
-/** Lists that no window can receive (none at the start, or it has gone) are dropped. */
-function forward(receiver: AppWindow | undefined, actions: ActionInContext[]): void {
+/** Changes that no window can receive (none at the start, or it has gone) are dropped. */
+function forward(receiver: AppWindow | undefined, change: ActionListChange): void {
   if (!receiver || receiver.isDestroyed()) return;
-  receiver.send(EVENT_CHANNELS.actionsGenerated, actions);
+  receiver.send(EVENT_CHANNELS.actionsGenerated, change);
 }
 
 /** Settles once the browser has disconnected, also when that happened before anyone waited. */

@@ -59,32 +59,76 @@ describe('requests', () => {
 });
 
 describe('events', () => {
-  it('reach every listener of a stream whole and in order; the remover removes all of them', async () => {
+  const record = (position: number) => ({
+    action: { name: 'click', selector: `#b${position}`, signals: [{ name: 'navigation', url: 'https://example.com/ü' }] },
+    frame: { pageAlias: 'page', framePath: [] },
+  });
+  const appended = (recording: number, sequence: number) => ({ kind: 'appended', record: record(sequence), recording, sequence });
+
+  /** Sends a run event after whatever was sent before it, and waits until the page has it: what came before has arrived too. */
+  async function settled(page: Awaited<ReturnType<typeof pageOf>>) {
+    const marker = `marker ${Math.random()}`;
+    window.send('test-event', { event: 'journey/start', data: { name: marker } });
+    await expect.poll(() => page.evaluate((name) => ((globalThis as unknown as PageGlobal).markers as string[]).includes(name), marker), { timeout: 20_000 }).toBe(true);
+  }
+
+  it('rebuild the action lists from their changes for every listener, in order; the remover removes all of them', async () => {
     const page = await pageOf(window);
     await page.evaluate(() => {
       const scope = globalThis as unknown as PageGlobal;
       scope.received = [];
+      scope.markers = [];
       const remove = scope.desktopApi.addActionGeneratedListener((delivery, list) => scope.received.push(['first', delivery.channel, list]));
-      scope.desktopApi.addActionGeneratedListener((_delivery, list) => scope.received.push(['second', list]));
+      scope.desktopApi.addActionGeneratedListener((_delivery, list) => scope.received.push(['second', '', list]));
+      // A stand-in for a run's listener, which the marker events reach.
+      void scope.desktopApi.runTest({ steps: [], code: '', isProject: false }, (_delivery, event) => (scope.markers as string[]).push((event as { data: { name: string } }).data.name)).catch(() => undefined);
       scope.removeActionListeners = remove;
     });
-    const lists = Array.from({ length: 40 }, (_, index) =>
-      Array.from({ length: index + 1 }, (_, position) => ({
-        action: { name: 'click', selector: `#b${position}`, signals: [{ name: 'navigation', url: 'https://example.com/ü' }] },
-        frame: { pageAlias: 'page', framePath: [] },
-        title: position === 0 ? undefined : `Click ${position}`,
-      })),
-    );
-    for (const list of lists) window.send('actions-generated', list);
-    window.send('test-event', { event: 'journey/start', data: { name: 'nobody listens' } });
-    await expect.poll(() => page.evaluate(() => (globalThis as unknown as PageGlobal).received.length)).toBe(80);
-    const received = await page.evaluate(() => (globalThis as unknown as PageGlobal).received);
-    expect(received).toEqual(lists.flatMap((list) => [['first', 'actions-generated', list], ['second', list]]));
+    for (let sequence = 0; sequence < 40; sequence += 1) window.send('actions-generated', appended(7, sequence));
+    await settled(page);
+
+    const seen = await page.evaluate(() => {
+      const received = (globalThis as unknown as PageGlobal).received as [string, string, { action: unknown }[]][];
+      return {
+        received: received.map(([who, channel, list]) => [who, channel, list.length]),
+        lists: received.filter(([who]) => who === 'first').map(([, , list]) => list),
+        sameListForBoth: received.every(([who, , list], index) => who !== 'first' || received[index + 1][2] === list),
+        firstRecordKept: received.every(([, , list]) => list[0] === received[0][2][0]),
+      };
+    });
+    // Lists that arrive together reach the listeners as the latest of them: never fewer records, never out of order.
+    const lengths = seen.lists.map((list) => list.length);
+    expect(lengths.at(-1)).toBe(40);
+    expect(lengths).toEqual([...lengths].sort((a, b) => a - b));
+    expect(new Set(lengths).size).toBe(lengths.length);
+    expect(seen.lists.at(-1)).toEqual(Array.from({ length: 40 }, (_, position) => record(position)));
+    expect(seen.received.map(([who, channel]) => [who, channel])).toEqual(lengths.flatMap(() => [['first', 'actions-generated'], ['second', '']]));
+    expect(seen.sameListForBoth).toBe(true);
+    expect(seen.firstRecordKept).toBe(true);
 
     await page.evaluate(() => ((globalThis as unknown as PageGlobal).removeActionListeners as () => void)());
-    window.send('actions-generated', []);
-    await page.waitForTimeout(200);
-    expect(await page.evaluate(() => (globalThis as unknown as PageGlobal).received.length)).toBe(80);
+    window.send('actions-generated', appended(7, 40));
+    await settled(page);
+    expect(await page.evaluate(() => (globalThis as unknown as PageGlobal).received.length)).toBe(seen.received.length);
+    await page.evaluate(() => (globalThis as unknown as PageGlobal).desktopApi.removeOnTestListener());
+  });
+
+  it('after a lost change, ask the service for the whole list and go on from it', async () => {
+    const whole = { kind: 'whole', records: [record(0), record(1), record(2)], recording: 8, sequence: 2 };
+    shell.handle('resend-actions', async (event) => event.sender.send('actions-generated', whole));
+    const page = await pageOf(window);
+    await page.evaluate(() => {
+      const scope = globalThis as unknown as PageGlobal;
+      scope.received = [];
+      scope.desktopApi.addActionGeneratedListener((_delivery, list) => scope.received.push(list.length));
+    });
+    window.send('actions-generated', appended(8, 0));
+    window.send('actions-generated', appended(8, 2));
+    await expect.poll(() => page.evaluate(() => (globalThis as unknown as PageGlobal).received.at(-1)), { timeout: 20_000 }).toBe(3);
+    window.send('actions-generated', appended(8, 3));
+    await expect.poll(() => page.evaluate(() => (globalThis as unknown as PageGlobal).received.at(-1)), { timeout: 20_000 }).toBe(4);
+    expect(await page.evaluate(() => (globalThis as unknown as PageGlobal).received)).toEqual([1, 3, 4]);
+    shell.removeHandler('resend-actions');
   });
 
   it('of a run reach the listener that runTest subscribed before its request went out', async () => {

@@ -1,10 +1,10 @@
 // The bridge script of the browser-window shell: runs in each page of a window before the page's
 // own code, takes the shell's binding out of the page's reach and gives the page `desktopApi`.
 import type { EventChannel, RequestChannel } from '../../common/channels';
-import { StreamListeners, createDesktopApi } from '../bridge';
+import { PageEvents, StreamListeners, createDesktopApi } from '../bridge';
 import type { BridgeTransport } from '../bridge';
 import { BINDING_NAME, EVENT_TYPE } from './protocol';
-import type { EventDetail, PageMessage, Reply } from './protocol';
+import type { EventBatch, PageMessage, Reply } from './protocol';
 
 type Binding = (message: PageMessage) => Promise<Reply>;
 
@@ -14,7 +14,7 @@ interface PageGlobal {
   top: unknown;
   addEventListener(
     type: string,
-    listener: (event: { detail: EventDetail; stopImmediatePropagation(): void }) => void,
+    listener: (event: { detail: EventBatch; stopImmediatePropagation(): void }) => void,
     capture: boolean,
   ): void;
   reportError(error: unknown): void;
@@ -27,23 +27,25 @@ delete page[BINDING_NAME];
 // Only the top document of a window is the application's page; frames get nothing.
 if (typeof binding === 'function' && page === page.top) {
   const listeners = new StreamListeners((error) => page.reportError(error));
+  const invoke = async (channel: RequestChannel, arg?: unknown) => {
+    const reply = await binding({ kind: 'request', channel, arg });
+    if (!reply.ok) throw new Error(reply.message);
+    return reply.value;
+  };
+  const events = new PageEvents(listeners, invoke);
 
   page.addEventListener(
     EVENT_TYPE,
     (event) => {
       // The shell's own event: no listener of the page sees it.
       event.stopImmediatePropagation();
-      listeners.deliver(event.detail.channel, event.detail.payload);
+      if (Array.isArray(event.detail)) events.receive(event.detail);
     },
     true,
   );
 
   const transport: BridgeTransport = {
-    async invoke(channel: RequestChannel, arg?: unknown) {
-      const reply = await binding({ kind: 'request', channel, arg });
-      if (!reply.ok) throw new Error(reply.message);
-      return reply.value;
-    },
+    invoke,
     subscribe: (channel: EventChannel, listener) => listeners.add(channel, listener),
     unsubscribeAll: (channel: EventChannel) => listeners.removeAll(channel),
   };

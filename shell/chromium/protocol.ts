@@ -29,8 +29,14 @@ export type PageMessage = RequestMessage | KeyMessage | ActivityMessage;
 /** The answer to a request. A failure is a plain message: nothing of the service's error crosses. */
 export type Reply = { ok: true; value: unknown } | { ok: false; message: string };
 
-/** The detail of an EVENT_TYPE event. */
+/** One event in the detail of an EVENT_TYPE event. */
 export interface EventDetail {
   channel: string;
   payload: unknown;
 }
+
+/**
+ * The detail of an EVENT_TYPE event: the events sent to the window while the one before was
+ * on its way, in the order they were sent.
+ */
+export type EventBatch = EventDetail[];

@@ -9,7 +9,7 @@ import type { LaunchedWindow } from './launch';
 import { AppPage, guardNavigation } from './navigation';
 import { shellPageScript } from './pageScript';
 import { BINDING_NAME, EVENT_TYPE } from './protocol';
-import type { PageMessage, Reply } from './protocol';
+import type { EventBatch, PageMessage, Reply } from './protocol';
 import { REFUSED_SENDER_MESSAGE } from './requests';
 
 /** What a window needs from its shell. */
@@ -41,7 +41,10 @@ export class ChromiumWindow extends EventEmitter implements AppWindow {
   private readonly size: { width: number; height: number };
   private appPage: AppPage | undefined;
   private readyToShowSent = false;
+  /** the send chain: settles once everything sent so far has been delivered (or dropped) */
   private events: Promise<void> = Promise.resolve();
+  /** events sent while the delivery before them is under way; they go together, in order */
+  private waiting: EventBatch | undefined;
   private boundsWatch: NodeJS.Timeout | undefined;
   private launchedPage: Page | undefined;
 
@@ -115,10 +118,25 @@ export class ChromiumWindow extends EventEmitter implements AppWindow {
     return super.once(event, listener);
   }
 
-  /** Best effort and in order: one chain per window, nothing thrown into the sender. */
+  /**
+   * Best effort and in order: one chain per window, nothing thrown into the sender. Events
+   * sent while a delivery is under way wait for it and then travel together in one delivery,
+   * so a burst costs the page one round trip, not one per event.
+   */
   send(channel: string, payload: unknown): void {
     if (this.state !== 'open') return;
-    this.events = this.events.then(() => this.deliver(channel, payload)).catch(() => undefined);
+    if (this.waiting) {
+      this.waiting.push({ channel, payload });
+      return;
+    }
+    const batch: EventBatch = [{ channel, payload }];
+    this.waiting = batch;
+    this.events = this.events
+      .then(() => {
+        this.waiting = undefined;
+        return this.deliver(batch);
+      })
+      .catch(() => undefined);
   }
 
   /** The page of the window, once it is there; for tests and for the shell's own use. */
@@ -216,7 +234,7 @@ export class ChromiumWindow extends EventEmitter implements AppWindow {
     }
   }
 
-  private async deliver(channel: string, payload: unknown): Promise<void> {
+  private async deliver(batch: EventBatch): Promise<void> {
     const { page } = await this.launched;
     if (this.state !== 'open' || !this.appPage?.contains(page.url())) return;
     await page.evaluate(
@@ -227,7 +245,7 @@ export class ChromiumWindow extends EventEmitter implements AppWindow {
         };
         scope.dispatchEvent(new scope.CustomEvent(type, { detail }));
       },
-      { type: EVENT_TYPE, detail: { channel, payload } },
+      { type: EVENT_TYPE, detail: batch },
     );
   }
 

@@ -47,12 +47,15 @@ describe('the Electron preload', () => {
     fake.ipcRenderer.emit('test-event', { type: 'late' });
     expect(events).toEqual([[{ channel: 'test-event' }, { type: 'step/end' }]]);
 
+    // Action lists travel as changes; the listeners get the whole list after each one.
     const lists: unknown[] = [];
     const remove = api.addActionGeneratedListener((_delivery, actions) => lists.push(actions));
-    fake.ipcRenderer.emit('actions-generated', [{ action: { name: 'click' } }]);
+    const record = (selector: string) => ({ action: { name: 'click', selector, signals: [] }, frame: { pageAlias: 'page', framePath: [] } });
+    fake.ipcRenderer.emit('actions-generated', { kind: 'appended', record: record('#a'), recording: 1, sequence: 0 });
+    fake.ipcRenderer.emit('actions-generated', { kind: 'appended', record: record('#b'), recording: 1, sequence: 1 });
     remove();
-    fake.ipcRenderer.emit('actions-generated', []);
-    expect(lists).toEqual([[{ action: { name: 'click' } }]]);
+    fake.ipcRenderer.emit('actions-generated', { kind: 'appended', record: record('#c'), recording: 1, sequence: 2 });
+    expect(lists).toEqual([[record('#a')], [record('#a'), record('#b')]]);
     expect(fake.ipcRenderer.on.mock.calls.map(([channel]) => channel)).toEqual(['test-event', 'actions-generated']);
   });
 });

@@ -3,7 +3,7 @@
 // the context bridge and never sees Electron's IPC objects.
 import { contextBridge, ipcRenderer } from 'electron';
 import type { EventChannel, RequestChannel } from '../../common/channels';
-import { StreamListeners, createDesktopApi } from '../bridge';
+import { PageEvents, StreamListeners, createDesktopApi } from '../bridge';
 import type { BridgeTransport } from '../bridge';
 import { unwrapReply } from './reply';
 
@@ -14,14 +14,16 @@ const listeners = new StreamListeners((error) =>
   }),
 );
 const channelsHeard = new Set<EventChannel>();
+const invoke = async (channel: RequestChannel, arg?: unknown) => unwrapReply(await ipcRenderer.invoke(channel, arg));
+const events = new PageEvents(listeners, invoke);
 
 const transport: BridgeTransport = {
-  invoke: async (channel: RequestChannel, arg?: unknown) => unwrapReply(await ipcRenderer.invoke(channel, arg)),
+  invoke,
   subscribe(channel: EventChannel, listener) {
     listeners.add(channel, listener);
     if (channelsHeard.has(channel)) return;
     channelsHeard.add(channel);
-    ipcRenderer.on(channel, (_event, payload: unknown) => listeners.deliver(channel, payload));
+    ipcRenderer.on(channel, (_event, payload: unknown) => events.receive([{ channel, payload }]));
   },
   unsubscribeAll: (channel: EventChannel) => listeners.removeAll(channel),
 };
