@@ -29,7 +29,7 @@ export async function recordJourney(_event: RequestEvent, url: string, browserMa
     const disconnected = whenDisconnected(browser);
     const actionListener = new EventEmitter();
     const actionsHandler = (change: ActionListChange) => forward(receiver, change);
-    let recorded: RecordedActions | undefined;
+    const recording: { actions?: RecordedActions } = {};
 
     shell.handle(REQUEST_CHANNELS.stopRecording, async () => {
       removeHandlers();
@@ -38,14 +38,14 @@ export async function recordJourney(_event: RequestEvent, url: string, browserMa
     });
     // A page that missed a change gets the whole list so far, on the road the changes take.
     shell.handle(REQUEST_CHANNELS.resendActions, ({ sender }) => {
-      if (recorded && sender === receiver) forward(receiver, recorded.whole());
+      if (recording.actions && sender === receiver) forward(receiver, recording.actions.whole());
     });
     handlersRegistered = true;
     actionListener.on(ACTIONS_EVENT, actionsHandler);
 
     // Keeps the library's inspector from opening; runners started later inherit it.
     process.env.PWTEST_CLI_HEADLESS = 'true';
-    recorded = await enableRecorder(context, actionListener);
+    recording.actions = await enableRecorder(context, actionListener);
     await openPage(context, url);
     await disconnected;
   } catch (error) {
