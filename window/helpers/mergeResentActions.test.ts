@@ -3,7 +3,7 @@ import type { ActionInContext, Step } from '../../common/records';
 import { assertion, deepFreeze, recorded, step, view } from '../testing/records';
 import { defaultActionTitle } from './defaultActionTitle';
 import { addActionCount, mergeResentActions } from './mergeResentActions';
-import { toSteps } from './toSteps';
+import { createListToSteps, toSteps } from './toSteps';
 
 /** A record as the recorder sends it: no title, no window flags. */
 function sent(id: string, pageAlias = 'page'): ActionInContext {
@@ -58,6 +58,78 @@ describe('mergeResentActions of toSteps', () => {
   it('skips received entries that are not action records', () => {
     const list = [null, 'text', { action: { name: 'click' } }, { frame: {} }, sent('a1')] as unknown[];
     expect(view(toSteps(list))).toBe('- [Click #a1]');
+  });
+});
+
+/** The merge record by record as it reads, with no regard for identity: what every merge must give. */
+function mergeByTheRule(previous: Step[], incoming: Step[]): Step[] {
+  const isKept = ({ action, frame }: ActionInContext) => action.name !== 'openPage' && !(action.name === 'closePage' && frame.pageAlias === 'page');
+  const filtered = incoming.map((each) => ({ ...each, actions: each.actions.filter(isKept) }));
+  const fresh = filtered.flatMap((each) => each.actions);
+  if (fresh.length === 0) return filtered;
+  if (previous.reduce(addActionCount, 0) === 0) return filtered.map((each, i) => step(previous[i]?.name ?? each.name, ...each.actions));
+  let cursor = 0;
+  const merged = previous.map((each) =>
+    step(
+      each.name,
+      ...each.actions.map((record) => (record.action.name === 'assert' ? record : record.modified || cursor >= fresh.length ? (cursor++, record) : fresh[cursor++])),
+    ),
+  );
+  const last = merged[merged.length - 1];
+  merged[merged.length - 1] = step(last.name, ...last.actions, ...fresh.slice(cursor));
+  return merged;
+}
+
+describe('mergeResentActions, list after list', () => {
+  /** A recording that grows by one action per list, as the bridge delivers it: the records already sent are the same objects. */
+  function recording(length: number) {
+    const records = [openPage(), ...Array.from({ length }, (_, i) => sent(`r${i}`))];
+    return (upTo: number) => records.slice(0, upTo + 1);
+  }
+
+  it('keeps every step and record that did not change, and copies only the step that grows', () => {
+    const lists = recording(6);
+    const convert = createListToSteps();
+    let steps = mergeResentActions([], convert(lists(3)));
+    steps = [step('First', ...steps[0].actions.slice(0, 2)), step(undefined, ...steps[0].actions.slice(2))];
+    const before = steps;
+    const after = mergeResentActions(before, convert(lists(4)));
+
+    expect(view(after)).toBe('First [Click #r0, Click #r1] | - [Click #r2, Click #r3]');
+    expect(after[0]).toBe(before[0]);
+    expect(after[1]).not.toBe(before[1]);
+    expect(after[1].actions[0]).toBe(before[1].actions[0]);
+    // The same list again changes nothing at all.
+    const again = mergeResentActions(after, convert(lists(4)));
+    again.forEach((each, index) => expect(each).toBe(after[index]));
+  });
+
+  it('gives what the merge by the rule gives, whatever the user did between the lists', () => {
+    // A seeded walk through a recording: lists that grow or repeat, a last record the recorder
+    // replaces, and the user's splits, edits, soft deletes and assertions in between.
+    let seed = 7;
+    const random = (below: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % below;
+    };
+    for (let walk = 0; walk < 40; walk += 1) {
+      const convert = createListToSteps();
+      let list: ActionInContext[] = [openPage()];
+      let steps: Step[] = [];
+      for (let turn = 0; turn < 25; turn += 1) {
+        const move = random(6);
+        if (move === 0) list = [...list.slice(0, -1), sent(`replaced${turn}`)];
+        else if (move === 1 && steps.length > 0 && steps[0].actions.length > 1) steps = [step('Split', steps[0].actions[0]), step(steps[0].name, ...steps[0].actions.slice(1)), ...steps.slice(1)];
+        else if (move === 2 && steps.length > 0 && steps[0].actions.length > 0) steps = [step(steps[0].name, { ...steps[0].actions[0], modified: true, isSoftDeleted: random(2) === 0 }, ...steps[0].actions.slice(1)), ...steps.slice(1)];
+        else if (move === 3 && steps.length > 0) steps = [...steps.slice(0, -1), step(steps.at(-1)!.name, ...steps.at(-1)!.actions, assertion(`x${turn}`))];
+        else if (move === 4) list = [...list, closePage(random(2) ? 'page' : 'page1'), openPage('page2')];
+        else list = [...list, sent(`a${turn}`)];
+        const incoming = convert(list);
+        const expected = mergeByTheRule(steps, toSteps(list));
+        steps = mergeResentActions(steps, incoming);
+        expect(steps).toEqual(expected);
+      }
+    }
   });
 });
 

@@ -13,42 +13,53 @@ function isKept(record: ActionInContext): boolean {
   return !(name === 'closePage' && record.frame.pageAlias === 'page');
 }
 
+const filterSteps = (steps: Step[]) => steps.map((step) => ({ ...step, actions: step.actions.filter(isKept) }));
+
 /**
  * Merges the recorder's whole re-sent list (as `toSteps` gave it) into the steps by position:
  * the user's grouping, step names, edited and soft-deleted records and inserted assertions stay;
  * every other record takes the recorder's current record for its slot; new records join the
- * last step. Neither argument nor any record in them is changed.
+ * last step. Neither argument nor any record in them is changed. A step whose records all stay
+ * the same objects is itself kept, so a new action costs a walk over the list and the copy of
+ * the last step, and what did not change draws nothing again.
  */
 export function mergeResentActions(previous: Step[], incoming: Step[]): Step[] {
-  const filtered = incoming.map((step) => ({ ...step, actions: step.actions.filter(isKept) }));
-  if (filtered.reduce(addActionCount, 0) === 0) return filtered;
+  const received = incoming.length === 1 ? incoming[0].actions : incoming.flatMap((step) => step.actions);
+  if (!received.some(isKept)) return filterSteps(incoming);
   // Before the first recorded action the window may hold the one empty step, which the user
   // can already have named: the fresh step takes its place under that name.
   if (previous.reduce(addActionCount, 0) === 0) {
-    return filtered.map((step, index) => makeStep(previous[index]?.name ?? step.name, step.actions));
+    return filterSteps(incoming).map((step, index) => makeStep(previous[index]?.name ?? step.name, step.actions));
   }
 
-  const fresh = filtered.length === 1 ? filtered[0].actions : filtered.flatMap((step) => step.actions);
-  let cursor = 0;
+  // The received records in order, openings and the main page's closing left out.
+  let position = 0;
+  const nextFresh = (): ActionInContext | undefined => {
+    while (position < received.length && !isKept(received[position])) position += 1;
+    return position < received.length ? received[position++] : undefined;
+  };
+
   const merged = previous.map((step) => {
     const records = step.actions;
-    const actions: ActionInContext[] = new Array(records.length);
+    let actions: ActionInContext[] | undefined; // made at the first record that changes
     for (let index = 0; index < records.length; index += 1) {
       const record = records[index];
-      if (record.action.name === 'assert') {
-        actions[index] = record;
-      } else {
+      let next = record;
+      if (record.action.name !== 'assert') {
+        const fresh = nextFresh();
         // A slot past the end of a shorter list keeps its previous record.
-        actions[index] = record.modified || cursor >= fresh.length ? record : fresh[cursor];
-        cursor += 1;
+        if (!record.modified && fresh) next = fresh;
       }
+      if (next !== record && !actions) actions = records.slice(0, index);
+      actions?.push(next);
     }
     // Names carry over by position, so a step renamed during a recording keeps its name.
-    return makeStep(step.name, actions);
+    return actions ? makeStep(step.name, actions) : step;
   });
-  if (cursor < fresh.length) {
+  const rest = received.slice(position).filter(isKept);
+  if (rest.length > 0) {
     const last = merged[merged.length - 1];
-    merged[merged.length - 1] = makeStep(last.name, last.actions.concat(fresh.slice(cursor)));
+    merged[merged.length - 1] = makeStep(last.name, last.actions.concat(rest));
   }
   return merged;
 }

@@ -16,6 +16,12 @@ function withTitle(record: ActionInContext): ActionInContext {
   return Object.assign({}, record, { title: defaultActionTitle(record.action) });
 }
 
+/** The record as the window keeps it, or nothing when it is no action record. */
+function titled(record: unknown): ActionInContext | undefined {
+  if (!isActionRecord(record)) return undefined;
+  return typeof record.title === 'string' && record.title !== '' ? record : withTitle(record);
+}
+
 /**
  * Turns a received action list into at most one step without a name. Records without a title
  * get a copy with their default title; records that are not action records are skipped.
@@ -24,8 +30,31 @@ export function toSteps(list: readonly unknown[]): Step[] {
   if (list.length === 0) return [];
   const actions: ActionInContext[] = [];
   for (const record of list) {
-    if (!isActionRecord(record)) continue;
-    actions.push(typeof record.title === 'string' && record.title !== '' ? record : withTitle(record));
+    const kept = titled(record);
+    if (kept) actions.push(kept);
   }
   return [{ actions }];
+}
+
+/**
+ * `toSteps` for the lists of one stream, which the bridge re-sends with the records that did
+ * not change as the same objects: such a record keeps the copy made for it before, so that the
+ * merge and the rows see it unchanged and the work for a list is a walk over it.
+ */
+export function createListToSteps(): (list: readonly unknown[]) => Step[] {
+  let received: readonly unknown[] = [];
+  let kept: (ActionInContext | undefined)[] = [];
+  return (list) => {
+    const next = new Array<ActionInContext | undefined>(list.length);
+    const actions: ActionInContext[] = [];
+    for (let index = 0; index < list.length; index += 1) {
+      const record = list[index];
+      const copy = record === received[index] ? kept[index] : titled(record);
+      next[index] = copy;
+      if (copy) actions.push(copy);
+    }
+    received = list;
+    kept = next;
+    return list.length === 0 ? [] : [{ actions }];
+  };
 }
