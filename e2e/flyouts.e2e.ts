@@ -77,8 +77,8 @@ test('a run with a failed step shows the result flyout with the step code and th
   await page.keyboard.press('Escape');
   await expect(flyout).toHaveCount(0);
   // Unnamed steps take their results by their first action's title: each dot shows its step's status.
-  await expect(page.locator('#action-element-1-0 circle[data-status="failed"]')).toHaveCount(1);
-  await expect(page.locator('#action-element-0-0 circle[data-status="succeeded"]')).toHaveCount(1);
+  await expect(page.locator('#action-element-1-0 [data-status="failed"]')).toHaveCount(1);
+  await expect(page.locator('#action-element-0-0 [data-status="succeeded"]')).toHaveCount(1);
 });
 
 test('Export asks for the project layout, shows it, exports it and says so', async ({ page }, testInfo) => {

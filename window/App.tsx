@@ -22,12 +22,27 @@ import {
 import { useActionListSubscription } from './hooks/useActionListSubscription';
 import { useDragAndDrop } from './hooks/useDragAndDrop';
 import { useRecording } from './hooks/useRecording';
+import { useStableRelay } from './hooks/useStableRelay';
 import { useSteps } from './hooks/useSteps';
 import { useTest } from './hooks/useTest';
 import { useToasts } from './hooks/useToasts';
 
-/** The window's root: owns the shared state, hands it out through the contexts, lays out the page. */
+/** The window's root: the kit's provider and its theme around the window. */
 export function App() {
+  return (
+    <KitProvider>
+      <ThemeBridge>
+        <AppWindow />
+      </ThemeBridge>
+    </KitProvider>
+  );
+}
+
+/**
+ * Owns the shared state, hands it out through the contexts, lays out the page. It draws again
+ * with every recorded action; the parts that do not show the steps are kept as they were.
+ */
+function AppWindow() {
   const [url, setUrl] = useState('');
   const [isCodeFlyoutVisible, setIsCodeFlyoutVisible] = useState(false);
   const { desktopApi } = useContext(CommunicationContext);
@@ -38,48 +53,61 @@ export function App() {
   const { dragIndex, setDragIndex } = useDragAndDrop();
   const { dismissToast, sendToast, toasts, toastLifeTimeMs } = useToasts();
   useActionListSubscription(desktopApi, setSteps);
+  // What the contexts hand out changes only when what their readers draw from them does: the
+  // steps themselves (which change with every recorded action) are read when wanted. Were the
+  // values new objects on every action, each action would make the window visit every row of
+  // every step to look for readers, and its work would grow with the journey.
+  const stepsRelay = useStableRelay(stepsValue, []);
+  const recordingRelay = useStableRelay(recordingValue, ['recordingStatus', 'isStartOverModalVisible']);
+  const testRelay = useStableRelay(testValue, ['result', 'isTestInProgress', 'isResultFlyoutVisible']);
   const urlValue = useMemo(() => ({ url, setUrl }), [url]);
   const dragValue = useMemo(() => ({ dragIndex, setDragIndex }), [dragIndex, setDragIndex]);
   const toastValue = useMemo(
     () => ({ dismissToast, sendToast, toasts, toastLifeTimeMs }),
     [dismissToast, sendToast, toasts, toastLifeTimeMs],
   );
+  const titleBar = useMemo(() => <AppTitleBar />, []);
+  // The toolbar reads from the steps only how many there are; its other state comes through
+  // the contexts, whose changes draw it again by themselves.
+  const stepCount = steps.length;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- drawn again when the number of steps changes
+  const headerControls = useMemo(() => <HeaderControls setIsCodeFlyoutVisible={setIsCodeFlyoutVisible} />, [stepCount]);
+  const toastList = useMemo(
+    () => <GlobalToastList toasts={toasts} dismissToast={dismissToast} toastLifeTimeMs={toastLifeTimeMs} />,
+    [toasts, dismissToast, toastLifeTimeMs],
+  );
 
   return (
-    <KitProvider>
-      <ThemeBridge>
-        <StepsContext.Provider value={stepsValue}>
-          <RecordingContext.Provider value={recordingValue}>
-            <TestContext.Provider value={testValue}>
-              <UrlContext.Provider value={urlValue}>
-                <DragAndDropContext.Provider value={dragValue}>
-                  <ToastContext.Provider value={toastValue}>
-                    <AppTitleBar />
-                    <HeaderControls setIsCodeFlyoutVisible={setIsCodeFlyoutVisible} />
-                    <AppPageBody>
-                      {steps.length === 0 && <EmptyStepsPrompt />}
-                      {steps.map((step, index) => (
-                        // Keyed by position: a separator's own display state stays with its place.
-                        <StepSeparator key={`step-separator-${index + 1}`} index={index} step={step} />
-                      ))}
-                      <TestResultFlyout />
-                      {isCodeFlyoutVisible && <ExportScriptFlyout setVisible={setIsCodeFlyoutVisible} steps={steps} />}
-                      {recordingValue.isStartOverModalVisible && (
-                        <StartOverModal
-                          startOver={recordingValue.startOver}
-                          setVisibility={recordingValue.setIsStartOverModalVisible}
-                          stepCount={steps.length}
-                        />
-                      )}
-                    </AppPageBody>
-                    <GlobalToastList toasts={toasts} dismissToast={dismissToast} toastLifeTimeMs={toastLifeTimeMs} />
-                  </ToastContext.Provider>
-                </DragAndDropContext.Provider>
-              </UrlContext.Provider>
-            </TestContext.Provider>
-          </RecordingContext.Provider>
-        </StepsContext.Provider>
-      </ThemeBridge>
-    </KitProvider>
+    <StepsContext.Provider value={stepsRelay}>
+      <RecordingContext.Provider value={recordingRelay}>
+        <TestContext.Provider value={testRelay}>
+          <UrlContext.Provider value={urlValue}>
+            <DragAndDropContext.Provider value={dragValue}>
+              <ToastContext.Provider value={toastValue}>
+                {titleBar}
+                {headerControls}
+                <AppPageBody>
+                  {steps.length === 0 && <EmptyStepsPrompt />}
+                  {steps.map((step, index) => (
+                    // Keyed by position: a separator's own display state stays with its place.
+                    <StepSeparator key={`step-separator-${index + 1}`} index={index} step={step} />
+                  ))}
+                  <TestResultFlyout />
+                  {isCodeFlyoutVisible && <ExportScriptFlyout setVisible={setIsCodeFlyoutVisible} steps={steps} />}
+                  {recordingValue.isStartOverModalVisible && (
+                    <StartOverModal
+                      startOver={recordingValue.startOver}
+                      setVisibility={recordingValue.setIsStartOverModalVisible}
+                      stepCount={steps.length}
+                    />
+                  )}
+                </AppPageBody>
+                {toastList}
+              </ToastContext.Provider>
+            </DragAndDropContext.Provider>
+          </UrlContext.Provider>
+        </TestContext.Provider>
+      </RecordingContext.Provider>
+    </StepsContext.Provider>
   );
 }

@@ -38,7 +38,13 @@ const escapeHtml = (text: string) =>
 // Profiles still in use; should the process end without closing its windows, they go with it.
 const liveProfiles = new Set<string>();
 process.on('exit', () => {
-  for (const dir of liveProfiles) rmSync(dir, { recursive: true, force: true });
+  for (const dir of liveProfiles) {
+    try {
+      rmSync(dir, { recursive: true, force: true });
+    } catch {
+      // A browser still writing into its profile keeps it; the process ends all the same.
+    }
+  }
 });
 
 export async function launchAppWindow(settings: LaunchSettings): Promise<LaunchedWindow> {

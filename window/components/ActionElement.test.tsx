@@ -84,15 +84,17 @@ describe('action row', () => {
     ['skipped', 'var(--chakra-colors-fg-warning)'],
   ] as const)('colours its dot for status %s', (status, colour) => {
     renderRow(click, { status });
-    expect(document.querySelector(`[data-status="${status ?? 'none'}"]`)).toHaveAttribute('fill', colour);
+    const dot = document.querySelector<HTMLElement>(`[data-status="${status ?? 'none'}"]`);
+    expect(dot?.style.getPropertyValue('--status-color')).toBe(colour);
   });
 
   it('draws the end of the line on the last record only', () => {
     const { row, unmount } = renderRow(click, { isLast: true });
-    expect(row().querySelector('rect')).not.toBeNull();
+    expect(row().querySelector('.action-status-indicator.ends-line')).not.toBeNull();
     unmount();
     const other = renderRow(click);
-    expect(other.row().querySelector('rect')).toBeNull();
+    expect(other.row().querySelector('.action-status-indicator')).not.toBeNull();
+    expect(other.row().querySelector('.ends-line')).toBeNull();
   });
 
   it('toggles its editor with the edit button while not recording', async () => {

@@ -1,4 +1,3 @@
-import { CirclePlus } from 'lucide-react';
 import { InsertDividerButtonBase } from './actionElementParts';
 
 export interface InsertDividerButtonProps {
@@ -18,23 +17,7 @@ export function InsertDividerButton({ actionIndex, stepIndex, onClick }: InsertD
       tabIndex={visible ? undefined : -1}
       onClick={onClick}
     >
-      <svg viewBox="0 0 24 24" aria-hidden="true">
-        <use href={`#${insertDividerIconId(stepIndex)}`} />
-      </svg>
+      <span className="insert-divider-icon" aria-hidden="true" />
     </InsertDividerButtonBase>
-  );
-}
-
-const insertDividerIconId = (stepIndex: number) => `insert-divider-icon-${stepIndex}`;
-
-/**
- * The plus-in-circle icon of a step's insert-divider buttons, drawn once per step: each button
- * shows it by reference, which keeps thousands of rows cheap to draw.
- */
-export function InsertDividerIcon({ stepIndex }: { stepIndex: number }) {
-  return (
-    <svg width="0" height="0" style={{ position: 'absolute' }} aria-hidden="true">
-      <CirclePlus id={insertDividerIconId(stepIndex)} />
-    </svg>
   );
 }

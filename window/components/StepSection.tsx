@@ -1,10 +1,7 @@
 import { Accordion } from '@chakra-ui/react';
 import { memo } from 'react';
-import type { Step, StepStatus } from '../../common/records';
-import { sameRowsShown } from '../helpers/sameRowShown';
+import type { Step } from '../../common/records';
 import { ActionRowStyles } from './actionElementParts';
-import { InsertDividerIcon } from './InsertDividerButton';
-import { ResponsiveActionElement } from './ResponsiveActionElement';
 import { StepSeparatorAccordion } from './stepSeparatorParts';
 import { StepSeparatorHeader } from './StepSeparatorHeader';
 
@@ -12,16 +9,16 @@ export interface StepSectionProps {
   index: number;
   step: Step;
   isDraggable: boolean;
-  status: StepStatus | undefined;
   showControls: boolean;
   canDelete: boolean;
   setCanDelete: (open: boolean) => void;
+  /** receives the body element, into which the step's rows are drawn */
+  setRowsHost: (body: HTMLElement | null) => void;
 }
 
 const ITEM = 'step';
 
-function StepSectionView({ index, step, isDraggable, status, showControls, canDelete, setCanDelete }: StepSectionProps) {
-  const lastIndex = step.actions.length - 1;
+function StepSectionView({ index, step, isDraggable, showControls, canDelete, setCanDelete, setRowsHost }: StepSectionProps) {
   return (
     <StepSeparatorAccordion
       variant="plain"
@@ -49,19 +46,7 @@ function StepSectionView({ index, step, isDraggable, status, showControls, canDe
             appears, which would style and lay out every step of a long list at once. */}
         <Accordion.ItemContext>
           {(item) => (
-            <ActionRowStyles id={`step-separator-${index}`} className="step-body" hidden={!item.expanded}>
-              <InsertDividerIcon stepIndex={index} />
-              {step.actions.map((actionContext, actionIndex) => (
-                <ResponsiveActionElement
-                  key={actionIndex}
-                  actionContext={actionContext}
-                  actionIndex={actionIndex}
-                  stepIndex={index}
-                  testStatus={status}
-                  isLast={actionIndex === lastIndex}
-                />
-              ))}
-            </ActionRowStyles>
+            <ActionRowStyles ref={setRowsHost} id={`step-separator-${index}`} className="step-body" hidden={!item.expanded} />
           )}
         </Accordion.ItemContext>
       </Accordion.Item>
@@ -69,16 +54,15 @@ function StepSectionView({ index, step, isDraggable, status, showControls, canDe
   );
 }
 
-/** A step's section; drawn again only when something that it shows has changed. */
+/** A step's section; drawn again only when its header or frame would look different. Its rows are drawn apart from it. */
 export const StepSection = memo(
   StepSectionView,
   (prev, next) =>
     prev.index === next.index &&
     prev.isDraggable === next.isDraggable &&
-    prev.status === next.status &&
     prev.showControls === next.showControls &&
     prev.canDelete === next.canDelete &&
     prev.setCanDelete === next.setCanDelete &&
-    prev.step.name === next.step.name &&
-    sameRowsShown(prev.step.actions, next.step.actions),
+    prev.setRowsHost === next.setRowsHost &&
+    prev.step.name === next.step.name,
 );

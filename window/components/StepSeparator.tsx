@@ -1,9 +1,10 @@
 import { useContext, useState } from 'react';
+import { createPortal } from 'react-dom';
 import type { Step } from '../../common/records';
-import { DragAndDropContext, RecordingContext, StepsContext, TestContext } from '../contexts';
+import { StepsContext } from '../contexts';
 import { isSeparatorDraggable } from '../helpers/isSeparatorDraggable';
-import { useStableRelay } from '../hooks/useStableRelay';
 import { useStepStatus } from '../hooks/useStepStatus';
+import { StepRows } from './ActionRowGroup';
 import { StepSection } from './StepSection';
 import { StepDiv } from './stepSeparatorParts';
 
@@ -15,20 +16,12 @@ export interface StepSeparatorProps {
 /** One step of the list: its header and one row per record, shown as a collapsible section. */
 export function StepSeparator({ index, step }: StepSeparatorProps) {
   const stepsValue = useContext(StepsContext);
-  const recordingValue = useContext(RecordingContext);
-  const dragValue = useContext(DragAndDropContext);
-  const testValue = useContext(TestContext);
   const isDraggable = isSeparatorDraggable(index, stepsValue.steps);
   const status = useStepStatus(step.actions[0]?.title, step.name);
   const [showControls, setShowControls] = useState(false);
   const [canDelete, setCanDelete] = useState(true);
-
-  // The rows below read these contexts; the relays change only when what the rows use does.
-  const stepsRelay = useStableRelay(stepsValue, []);
-  const recordingRelay = useStableRelay(recordingValue, ['recordingStatus', 'isStartOverModalVisible']);
-  const dragRelay = useStableRelay(dragValue, ['dragIndex']);
-  // Nothing below reads the test state, but its value changes with every list of steps.
-  const testRelay = useStableRelay(testValue, ['result', 'isTestInProgress', 'isResultFlyoutVisible']);
+  // The section's body, where the rows go.
+  const [rowsHost, setRowsHost] = useState<HTMLElement | null>(null);
 
   return (
     <StepDiv
@@ -36,23 +29,19 @@ export function StepSeparator({ index, step }: StepSeparatorProps) {
       onPointerEnter={() => setShowControls(true)}
       onPointerLeave={() => setShowControls(false)}
     >
-      <StepsContext.Provider value={stepsRelay}>
-        <RecordingContext.Provider value={recordingRelay}>
-          <DragAndDropContext.Provider value={dragRelay}>
-            <TestContext.Provider value={testRelay}>
-              <StepSection
-                index={index}
-                step={step}
-                isDraggable={isDraggable}
-                status={status}
-                showControls={showControls}
-                canDelete={canDelete}
-                setCanDelete={setCanDelete}
-              />
-            </TestContext.Provider>
-          </DragAndDropContext.Provider>
-        </RecordingContext.Provider>
-      </StepsContext.Provider>
+      <StepSection
+        index={index}
+        step={step}
+        isDraggable={isDraggable}
+        showControls={showControls}
+        canDelete={canDelete}
+        setCanDelete={setCanDelete}
+        setRowsHost={setRowsHost}
+      />
+      {/* The rows are drawn into the section's body from here, outside the kit's accordion: a
+          new action then draws the rows again without the accordion, whose state is new on
+          every drawing and would make the window visit every row of the step. */}
+      {rowsHost && createPortal(<StepRows actions={step.actions} stepIndex={index} testStatus={status} />, rowsHost)}
     </StepDiv>
   );
 }

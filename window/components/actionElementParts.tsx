@@ -19,10 +19,23 @@ export function ActionElementGroup(props: HTMLAttributes<HTMLDivElement>) {
   return <div {...props} className="action-element-group" />;
 }
 
+// The kit's plus-in-circle icon, the same drawing as the icon component's, as one image that
+// every insert-divider button shows: an SVG element per row costs the browser far more.
+const CIRCLE_PLUS =
+  "<svg xmlns='http://www.w3.org/2000/svg' width='24' height='24' viewBox='0 0 24 24' fill='none' stroke='black' " +
+  "stroke-width='2' stroke-linecap='round' stroke-linejoin='round'><circle cx='12' cy='12' r='10'/><path d='M8 12h8'/><path d='M12 8v8'/></svg>";
+const INSERT_DIVIDER_ICON = `url("data:image/svg+xml,${encodeURIComponent(CIRCLE_PLUS)}")`;
+
 const rowStyles = perTheme((theme) => {
   const colors = themeColors(theme);
   const borders = themeBorders(theme);
   return `
+  & .action-row-group {
+    content-visibility: auto;
+    /* Rows reach out of their group: left onto the step's line, up with their insert-divider
+       button, and right when the window is narrower than a row. */
+    overflow-clip-margin: 100vw;
+  }
   & .action-element-group {
     display: flex;
     gap: 0;
@@ -53,9 +66,22 @@ const rowStyles = perTheme((theme) => {
   }
   & .insert-divider:hover { background: ${themeToken(theme, 'colors.gray.subtle')}; }
   & .insert-divider:focus-visible { outline: 2px solid ${themeToken(theme, 'colors.gray.focusRing')}; outline-offset: 2px; }
-  & .insert-divider > svg { width: 14px; height: 14px; flex-shrink: 0; }
+  & .insert-divider > .insert-divider-icon {
+    width: 14px;
+    height: 14px;
+    flex-shrink: 0;
+    background-color: currentColor;
+    mask: ${INSERT_DIVIDER_ICON} center / 14px 14px no-repeat;
+  }
   & .insert-divider[data-computedvisibility='hidden'] { visibility: hidden; }
-  & .action-status-indicator { position: relative; left: 26px; display: block; }
+  & .action-status-indicator { position: relative; left: 26px; display: block; width: 50px; height: 62px; }
+  & .action-status-indicator.ends-line {
+    background: linear-gradient(${colors.lightShade}, ${colors.lightShade}) 24px 0 / 2px 40px no-repeat;
+  }
+  & .action-status-indicator::before,
+  & .action-status-indicator::after { content: ''; position: absolute; border-radius: 50%; }
+  & .action-status-indicator::before { left: 13px; top: 25px; width: 24px; height: 24px; background: ${colors.emptyShade}; }
+  & .action-status-indicator::after { left: 22px; top: 34px; width: 6px; height: 6px; background: var(--status-color); }
   & .action-border-item { flex: 1 1 auto; padding-left: 20px; padding-top: 12px; border-left: ${borders.thick}; }
   & .action-border-item.omit-border { border-left: none; margin-left: 2px; }
   & .action-accordion { border-bottom: inherit; }

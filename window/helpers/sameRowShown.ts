@@ -19,7 +19,3 @@ export function sameRowShown(a: ActionInContext | undefined, b: ActionInContext 
   if (!a || !b || a.isOpen || b.isOpen) return false;
   return a.title === b.title && !a.isSoftDeleted === !b.isSoftDeleted && sameShownAction(a.action, b.action);
 }
-
-export function sameRowsShown(a: ActionInContext[], b: ActionInContext[]): boolean {
-  return a === b || (a.length === b.length && a.every((record, i) => sameRowShown(record, b[i])));
-}
