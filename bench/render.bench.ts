@@ -1,9 +1,10 @@
-// Rendering the step list: a journey of 200 steps of 10 actions shown at once, then the update
-// after the recorder re-sends the list with one more action (merged by the window's own merge),
-// against a plain React list of the same 2,000 rows of text in the same page and run.
-// Targets: at most 8x the baseline for the first render and 2x for the update. Each figure is
-// the fastest of its rounds: on a busy machine the slower ones measure the neighbours as much
-// as the code.
+// Rendering the step list during a recording: the window itself (its root, merge and step list)
+// shows a journey of 2,000 actions at once, then the list that the recorder re-sends with one
+// more action, as the bridge delivers it; against a plain React list of the same rows of text
+// in the same page and run, which shows them at once and then appends the one new row.
+// Targets: at most 8x the floor for the first render and 2x for the update. Each figure is the
+// fastest of its rounds: on a busy machine the slower ones measure the neighbours as much as
+// the code.
 import react from '@vitejs/plugin-react';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -82,7 +83,7 @@ try {
 const of = (kind: keyof typeof times, figure: 'first' | 'update') => Math.min(...times[kind].map((entry) => entry[figure]));
 const rows = (kind: keyof typeof times) => times[kind][0].rows;
 if (rows('window') !== 2001 || rows('baseline') !== 2001) {
-  console.error(`Expected 2,001 rows after the update, got ${rows('window')} (window) and ${rows('baseline')} (baseline)`);
+  console.error(`Expected 2,001 rows after the update, got ${rows('window')} (window) and ${rows('baseline')} (floor)`);
   process.exit(1);
 }
 
@@ -90,9 +91,9 @@ const firstRatio = of('window', 'first') / of('baseline', 'first');
 const updateRatio = of('window', 'update') / of('baseline', 'update');
 const line = (label: string, kind: 'first' | 'update', ratio: number, target: number) =>
   console.log(
-    `${label.padEnd(30)} ${of('window', kind).toFixed(1).padStart(7)} ms   baseline ${of('baseline', kind).toFixed(1).padStart(6)} ms   ` +
+    `${label.padEnd(30)} ${of('window', kind).toFixed(1).padStart(7)} ms   floor ${of('baseline', kind).toFixed(1).padStart(6)} ms   ` +
       `${ratio.toFixed(2)}x (target <= ${target})  ${ratio <= target ? 'ok' : 'MISSED'}`,
   );
-line('first render, 200 x 10 actions', 'first', firstRatio, FIRST_TARGET);
+line('first render, 2,000 actions', 'first', firstRatio, FIRST_TARGET);
 line('update, one more action', 'update', updateRatio, UPDATE_TARGET);
 process.exit(firstRatio <= FIRST_TARGET && updateRatio <= UPDATE_TARGET ? 0 : 1);

@@ -68,6 +68,9 @@ export async function startApplication(): Promise<Application> {
   const page = await window.page();
   await page.waitForURL(`http://localhost:${server.port}/**`);
   await page.waitForFunction(() => document.getElementById('root')?.childElementCount, undefined, { timeout: 30_000 });
+  // The benchmarks' own functions run in the page as the TypeScript loader wrote them, which
+  // names inner functions through a helper of its own.
+  await page.evaluate('globalThis.__name = (target) => target');
 
   return {
     shell,

@@ -6,7 +6,9 @@ import type { BridgeTransport } from '../bridge';
 import { BINDING_NAME, EVENT_TYPE } from './protocol';
 import type { EventBatch, PageMessage, Reply } from './protocol';
 
-type Binding = (message: PageMessage) => Promise<Reply>;
+// Requests go as JSON text: the automation library carries one string far faster than the
+// records of a long journey value by value.
+type Binding = (message: string) => Promise<Reply>;
 
 // The few page facilities used here, typed locally: this file is checked with the service's
 // Node settings, which have no DOM.
@@ -28,7 +30,8 @@ delete page[BINDING_NAME];
 if (typeof binding === 'function' && page === page.top) {
   const listeners = new StreamListeners((error) => page.reportError(error));
   const invoke = async (channel: RequestChannel, arg?: unknown) => {
-    const reply = await binding({ kind: 'request', channel, arg });
+    const message: PageMessage = { kind: 'request', channel, arg };
+    const reply = await binding(JSON.stringify(message));
     if (!reply.ok) throw new Error(reply.message);
     return reply.value;
   };

@@ -7,7 +7,7 @@ export const BINDING_NAME = '__jorvaneShellBinding';
 /** The type of the DOM event by which the shell hands one-way events to the bridge. */
 export const EVENT_TYPE = 'jorvane-shell-event';
 
-/** A request of the page's bridge to a service handler. */
+/** A request of the page's bridge to a service handler; the bridge sends it as JSON text. */
 export interface RequestMessage {
   kind: 'request';
   channel: string;

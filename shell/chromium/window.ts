@@ -186,7 +186,7 @@ export class ChromiumWindow extends EventEmitter implements AppWindow {
       return launched;
     }
     if (!this.options.devTools) await this.keepDevToolsShut(launched);
-    await context.exposeBinding(BINDING_NAME, ({ page: from, frame }, message: PageMessage) => this.receive(from, frame, message));
+    await context.exposeBinding(BINDING_NAME, ({ page: from, frame }, message: PageMessage | string) => this.receive(from, frame, message));
     await context.addInitScript(shellPageScript, {
       bindingName: BINDING_NAME,
       claimedKeys: this.hooks.claimedKeys,
@@ -200,13 +200,14 @@ export class ChromiumWindow extends EventEmitter implements AppWindow {
   }
 
   /** The sender check: the main frame of this window, showing the application's page. */
-  private receive(from: Page, frame: Frame, message: PageMessage): Promise<Reply | undefined> | Reply {
+  private receive(from: Page, frame: Frame, sent: PageMessage | string): Promise<Reply | undefined> | Reply {
     const fromAppPage =
       this.state === 'open' &&
       from === this.launchedPage &&
       frame === from.mainFrame() &&
       Boolean(this.appPage?.contains(frame.url()));
     if (!fromAppPage) return { ok: false, message: REFUSED_SENDER_MESSAGE };
+    const message = typeof sent === 'string' ? parseMessage(sent) : sent;
     if (!message || typeof message !== 'object' || typeof message.kind !== 'string') {
       return { ok: false, message: 'Malformed request' };
     }
@@ -295,5 +296,14 @@ export class ChromiumWindow extends EventEmitter implements AppWindow {
     this.hooks.onClosed(this);
     this.emit('closed');
     await launched?.dispose();
+  }
+}
+
+/** A message the page wrote as JSON text, or nothing when the text is no JSON. */
+function parseMessage(text: string): PageMessage | undefined {
+  try {
+    return JSON.parse(text) as PageMessage;
+  } catch {
+    return undefined;
   }
 }

@@ -1,7 +1,7 @@
 import { CodeBlock, IconButton } from '@chakra-ui/react';
-import type { CSSProperties } from 'react';
-import { javascriptAdapter } from '../helpers/codeHighlight';
+import { memo, type CSSProperties } from 'react';
 import 'highlight.js/styles/github.css';
+import { HighlightedCode } from './HighlightedCode';
 
 export interface KitCodeBlockProps {
   code: string;
@@ -15,9 +15,30 @@ export interface KitCodeBlockProps {
   unbounded?: boolean;
 }
 
+// The highlighted text takes the place of the kit's code text, with its spacing (the kit's
+// lines end in its padding too). Each piece is as wide as its longest line: the browser clips
+// a piece that it skips out of view to its box.
+const HIGHLIGHTED_TEXT = {
+  '& .highlighted-code': {
+    display: 'block',
+    position: 'relative',
+    width: '100%',
+    paddingInline: 'var(--code-block-padding)',
+    paddingBlock: 'var(--code-block-padding)',
+  },
+  '& .code-piece': {
+    display: 'block',
+    width: 'max-content',
+    minWidth: '100%',
+    paddingInlineEnd: 'var(--code-block-padding)',
+    contentVisibility: 'auto',
+  },
+  '& .highlighted-code[data-word-wrap] .code-piece': { width: 'auto', whiteSpace: 'pre-wrap', wordBreak: 'break-all' },
+};
+
 /** The kit's code block on a light background, highlighted by the page's own highlighter. */
-export function KitCodeBlock({ code, language, wrap, copyable = false, unbounded = false, ...rest }: KitCodeBlockProps) {
-  const block = (
+export const KitCodeBlock = memo(function KitCodeBlock({ code, language, wrap, copyable = false, unbounded = false, ...rest }: KitCodeBlockProps) {
+  return (
     <CodeBlock.Root
       code={code}
       language={language}
@@ -39,12 +60,17 @@ export function KitCodeBlock({ code, language, wrap, copyable = false, unbounded
         </CodeBlock.Header>
       )}
       <CodeBlock.Content>
-        <CodeBlock.Code>
-          <CodeBlock.CodeText />
-        </CodeBlock.Code>
+        {/* Plain text stays out of the highlighter, which knows JavaScript alone. */}
+        {language ? (
+          <CodeBlock.Code css={HIGHLIGHTED_TEXT}>
+            <HighlightedCode code={code.trim()} wrap={wrap} />
+          </CodeBlock.Code>
+        ) : (
+          <CodeBlock.Code>
+            <CodeBlock.CodeText />
+          </CodeBlock.Code>
+        )}
       </CodeBlock.Content>
     </CodeBlock.Root>
   );
-  // Plain text stays out of the highlighter, which knows JavaScript alone.
-  return language ? <CodeBlock.AdapterProvider value={javascriptAdapter}>{block}</CodeBlock.AdapterProvider> : block;
-}
+});

@@ -1,20 +1,21 @@
-import { createHighlightJsAdapter } from '@chakra-ui/react';
 import hljs from 'highlight.js/lib/core';
 import javascript from 'highlight.js/lib/languages/javascript';
 
-// One highlighter instance per code-block provider: the kit unregisters every language of
-// its instance when the provider unmounts, which would break a shared instance for the others.
-function javascriptHighlighter() {
-  const instance = hljs.newInstance();
-  instance.registerLanguage('javascript', javascript);
-  return instance;
-}
+// highlight.js with its JavaScript grammar only, which needs neither WebAssembly nor eval, so
+// it runs under the page's content security policy.
+const highlighter = hljs.newInstance();
+highlighter.registerLanguage('javascript', javascript);
 
-/**
- * The code blocks' highlighter: highlight.js with its JavaScript grammar only, which needs
- * neither WebAssembly nor eval, so it runs under the page's content security policy.
- */
-export const javascriptAdapter = createHighlightJsAdapter({
-  loadSync: javascriptHighlighter,
-  load: async () => javascriptHighlighter(),
-});
+// The pieces of a script that change least (all before an edit) are asked for again and again.
+const highlighted = new Map<string, string>();
+const KEEP = 400;
+
+/** The markup of a piece of JavaScript as highlight.js writes it. */
+export function highlightJavaScript(text: string): string {
+  const known = highlighted.get(text);
+  if (known !== undefined) return known;
+  const markup = highlighter.highlight(text, { language: 'javascript', ignoreIllegals: true }).value;
+  if (highlighted.size >= KEEP) highlighted.delete(highlighted.keys().next().value!);
+  highlighted.set(text, markup);
+  return markup;
+}

@@ -133,6 +133,24 @@ describe('mergeResentActions, list after list', () => {
   });
 });
 
+describe('createListToSteps', () => {
+  it('gives what toSteps gives for every list of a stream, and the same copies for the records received again', () => {
+    const convert = createListToSteps();
+    const [a, b, c] = [sent('a'), sent('b'), sent('c')];
+    const junk = { frame: {} };
+    const titled = { ...sent('t'), title: 'Mine' };
+    const lists: unknown[][] = [[a], [a, junk, b], [a, junk, b, c], [a, b, c], [a, junk], [], [titled, a], [titled, a, junk, c]];
+    // Lists that grow, lose and regain entries that are no action records, shrink and empty.
+    for (const list of lists) expect(convert(list)).toEqual(toSteps(list));
+    const again = createListToSteps();
+    const first = again([a, b]);
+    const second = again([a, b, c]);
+    expect(second[0].actions[0]).toBe(first[0].actions[0]);
+    expect(second[0].actions[1]).toBe(first[0].actions[1]);
+    expect(second[0].actions).not.toBe(first[0].actions);
+  });
+});
+
 describe('addActionCount', () => {
   it('counts every record, assertions and soft-deleted ones included', () => {
     const steps = [step(undefined, a1, assertion('x')), step(undefined), step(undefined, softDeleted(a2))];

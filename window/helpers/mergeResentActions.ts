@@ -44,6 +44,12 @@ export function mergeResentActions(previous: Step[], incoming: Step[]): Step[] {
     let actions: ActionInContext[] | undefined; // made at the first record that changes
     for (let index = 0; index < records.length; index += 1) {
       const record = records[index];
+      // The record that a list before put into this slot: nothing changed there.
+      if (record === received[position]) {
+        position += 1;
+        actions?.push(record);
+        continue;
+      }
       let next = record;
       if (record.action.name !== 'assert') {
         const fresh = nextFresh();

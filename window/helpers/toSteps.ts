@@ -43,18 +43,29 @@ export function toSteps(list: readonly unknown[]): Step[] {
  */
 export function createListToSteps(): (list: readonly unknown[]) => Step[] {
   let received: readonly unknown[] = [];
-  let kept: (ActionInContext | undefined)[] = [];
+  // The copy for each position of the last list, nothing where it held no action record.
+  const kept: (ActionInContext | undefined)[] = [];
+  let skipped = 0;
   return (list) => {
-    const next = new Array<ActionInContext | undefined>(list.length);
-    const actions: ActionInContext[] = [];
-    for (let index = 0; index < list.length; index += 1) {
+    const length = list.length;
+    for (let index = length; index < kept.length; index += 1) if (kept[index] === undefined) skipped -= 1;
+    if (kept.length > length) kept.length = length;
+    const common = kept.length;
+    for (let index = 0; index < common; index += 1) {
       const record = list[index];
-      const copy = record === received[index] ? kept[index] : titled(record);
-      next[index] = copy;
-      if (copy) actions.push(copy);
+      if (record === received[index]) continue;
+      if (kept[index] === undefined) skipped -= 1;
+      const copy = titled(record);
+      if (copy === undefined) skipped += 1;
+      kept[index] = copy;
+    }
+    for (let index = common; index < length; index += 1) {
+      const copy = titled(list[index]);
+      if (copy === undefined) skipped += 1;
+      kept.push(copy);
     }
     received = list;
-    kept = next;
-    return list.length === 0 ? [] : [{ actions }];
+    if (length === 0) return [];
+    return [{ actions: skipped === 0 ? (kept.slice() as ActionInContext[]) : (kept.filter(Boolean) as ActionInContext[]) }];
   };
 }

@@ -1,5 +1,4 @@
-import type { ActionInContext, Step } from '../../../common/records';
-import { toSteps } from '../../../window/helpers/toSteps';
+import type { ActionInContext } from '../../../common/records';
 
 /** What the recorder reports for action `index`: fills and clicks, no titles yet. */
 function recordedAction(index: number): ActionInContext {
@@ -12,15 +11,13 @@ function recordedAction(index: number): ActionInContext {
   };
 }
 
-/** The recorder's whole list after `count` actions: fresh records, as every delivery brings. */
-export const recordedList = (count: number): ActionInContext[] => Array.from({ length: count }, (_, i) => recordedAction(i));
+const openPage: ActionInContext = { action: { name: 'openPage', url: 'about:blank', signals: [] }, frame: { pageAlias: 'page', framePath: [] } };
 
-/** The same records as the window holds them after the user grouped them `perStep` to a step. */
-export function groupedSteps(count: number, perStep: number): Step[] {
-  const [merged] = toSteps(recordedList(count));
-  const steps: Step[] = [];
-  for (let start = 0; start < merged.actions.length; start += perStep) {
-    steps.push({ actions: merged.actions.slice(start, start + perStep) });
-  }
-  return steps;
+/**
+ * The lists the bridge delivers while a recording grows to `count` actions and then one more:
+ * whole lists, in which the records already sent are the same objects.
+ */
+export function recordedLists(count: number): [ActionInContext[], ActionInContext[]] {
+  const records = [openPage, ...Array.from({ length: count + 1 }, (_, i) => recordedAction(i))];
+  return [records.slice(0, count + 1), records];
 }

@@ -1,21 +1,18 @@
-// The benchmark page: mounts either the window's step list or the baseline list, shows a
-// grouped journey at once, then delivers a re-sent list with one more action, and times both.
+// The benchmark page: mounts either the window itself or the baseline list over a fake bridge,
+// delivers a recording of many actions at once, then the re-sent list with one more action,
+// and times both.
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import type { ActionInContext, Step } from '../../../common/records';
+import { App } from '../../../window/App';
 import { KitProvider } from '../../../window/components/KitProvider';
-import { ThemeBridge } from '../../../window/components/ThemeBridge';
 import { CommunicationContext } from '../../../window/contexts';
 import { createFakeDesktopApi } from '../../../window/testing/fakeDesktopApi';
 import '../../../window/index.css';
 import { BaselineList } from './BaselineList';
-import { groupedSteps, recordedList } from './journey';
-import { StepListHost } from './StepListHost';
+import { recordedLists } from './journey';
 
-const STEPS = 200;
-const PER_STEP = 10;
-const ACTIONS = STEPS * PER_STEP;
+const ACTIONS = 2000;
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
@@ -27,36 +24,36 @@ function timed(change: () => void): number {
   return performance.now() - start;
 }
 
+function rowCount(kind: 'window' | 'baseline', container: HTMLElement): number {
+  return kind === 'window'
+    ? container.querySelectorAll('[id^="action-element-"]').length
+    : (container.querySelector('[data-baseline-list]')?.childElementCount ?? 0);
+}
+
 async function measure(kind: 'window' | 'baseline'): Promise<{ first: number; update: number; rows: number }> {
   const desktopApi = createFakeDesktopApi();
   const container = document.createElement('div');
   document.getElementById('bench')!.append(container);
   const root = createRoot(container);
-  let show: ((steps: Step[]) => void) | ((rows: ActionInContext[]) => void) | undefined;
-  const onReady = (setter: typeof show) => {
-    show = setter;
-  };
   root.render(
     <StrictMode>
       <CommunicationContext.Provider value={{ desktopApi }}>
-        <KitProvider>
-          <ThemeBridge>{kind === 'window' ? <StepListHost onReady={onReady} /> : <BaselineList onReady={onReady} />}</ThemeBridge>
-        </KitProvider>
+        {kind === 'window' ? <App /> : <KitProvider><BaselineList /></KitProvider>}
       </CommunicationContext.Provider>
     </StrictMode>,
   );
-  while (!show) await nextFrame();
-  const content = kind === 'window' ? groupedSteps(ACTIONS, PER_STEP) : groupedSteps(ACTIONS, ACTIONS)[0].actions;
+  while (desktopApi.actionListenerCount() === 0) await nextFrame();
+  const [journey, oneMore] = recordedLists(ACTIONS);
   await nextFrame();
 
-  const first = timed(() => (show as (value: unknown) => void)(content));
+  const first = timed(() => desktopApi.emitActions(journey));
+  // Every row is in the page when the time is taken.
+  if (rowCount(kind, container) !== ACTIONS) throw new Error(`${kind}: ${rowCount(kind, container)} rows after the first render`);
   await nextFrame();
   await nextFrame();
-  const update = timed(() => desktopApi.emitActions(recordedList(ACTIONS + 1)));
+  const update = timed(() => desktopApi.emitActions(oneMore));
   await nextFrame();
-  const rows = kind === 'window'
-    ? container.querySelectorAll('[id^="action-element-"]').length
-    : (container.querySelector('[data-baseline-list]')?.childElementCount ?? 0);
+  const rows = rowCount(kind, container);
 
   root.unmount();
   container.remove();
