@@ -63,6 +63,8 @@ describe('events', () => {
     action: { name: 'click', selector: `#b${position}`, signals: [{ name: 'navigation', url: 'https://example.com/ü' }] },
     frame: { pageAlias: 'page', framePath: [] },
   });
+  // Each test records under a number of its own, greater than the one before: the page takes
+  // a lower number for a recording that is over.
   const appended = (recording: number, sequence: number) => ({ kind: 'appended', record: record(sequence), recording, sequence });
 
   /** Sends a run event after whatever was sent before it, and waits until the page has it: what came before has arrived too. */
@@ -113,8 +115,25 @@ describe('events', () => {
     await page.evaluate(() => (globalThis as unknown as PageGlobal).desktopApi.removeOnTestListener());
   });
 
+  it('of a run are never collapsed: every one arrives, in order, also in a burst with action changes', async () => {
+    const page = await pageOf(window);
+    await page.evaluate(() => {
+      const scope = globalThis as unknown as PageGlobal;
+      scope.markers = [];
+      void scope.desktopApi.runTest({ steps: [], code: '', isProject: false }, (_delivery, event) => (scope.markers as string[]).push((event as { data: { name: string } }).data.name)).catch(() => undefined);
+    });
+    const names = Array.from({ length: 30 }, (_, index) => `event ${index}`);
+    names.forEach((name, index) => {
+      window.send('test-event', { event: 'journey/start', data: { name } });
+      if (index % 3 === 0) window.send('actions-generated', appended(8, index / 3));
+    });
+    await expect.poll(() => page.evaluate(() => ((globalThis as unknown as PageGlobal).markers as string[]).length), { timeout: 20_000 }).toBe(30);
+    expect(await page.evaluate(() => (globalThis as unknown as PageGlobal).markers)).toEqual(names);
+    await page.evaluate(() => (globalThis as unknown as PageGlobal).desktopApi.removeOnTestListener());
+  });
+
   it('after a lost change, ask the service for the whole list and go on from it', async () => {
-    const whole = { kind: 'whole', records: [record(0), record(1), record(2)], recording: 8, sequence: 2 };
+    const whole = { kind: 'whole', records: [record(0), record(1), record(2)], recording: 9, sequence: 2 };
     shell.handle('resend-actions', async (event) => event.sender.send('actions-generated', whole));
     const page = await pageOf(window);
     await page.evaluate(() => {
@@ -122,10 +141,10 @@ describe('events', () => {
       scope.received = [];
       scope.desktopApi.addActionGeneratedListener((_delivery, list) => scope.received.push(list.length));
     });
-    window.send('actions-generated', appended(8, 0));
-    window.send('actions-generated', appended(8, 2));
+    window.send('actions-generated', appended(9, 0));
+    window.send('actions-generated', appended(9, 2));
     await expect.poll(() => page.evaluate(() => (globalThis as unknown as PageGlobal).received.at(-1)), { timeout: 20_000 }).toBe(3);
-    window.send('actions-generated', appended(8, 3));
+    window.send('actions-generated', appended(9, 3));
     await expect.poll(() => page.evaluate(() => (globalThis as unknown as PageGlobal).received.at(-1)), { timeout: 20_000 }).toBe(4);
     expect(await page.evaluate(() => (globalThis as unknown as PageGlobal).received)).toEqual([1, 3, 4]);
     shell.removeHandler('resend-actions');

@@ -1,11 +1,12 @@
 import { useRef } from 'react';
 
 /**
- * A stand-in for a context value, to re-provide below a component that re-renders often.
- * Its operations are fixed forwarders to the latest operations, its `liveKeys` members read
- * the latest value when they are read, and it is a new object only when one of `keyMembers`
- * changes. So the many rows of a long step list re-render when what they show changes, not
- * on every change of the whole list (each re-sent action list replaces every step object).
+ * A stand-in for a context value, to provide in its place. Its operations are fixed forwarders
+ * to the latest operations, its other members read the latest value when they are read, and it
+ * is a new object only when one of `keyMembers` changes. So the readers of the context draw
+ * again when what they draw from it changes, not on every change of the whole list; and a
+ * provider whose value stays the same spares the window a visit to every row of the step list
+ * in search of readers.
  */
 export function useStableRelay<T extends object>(value: T, keyMembers: readonly (keyof T)[]): T {
   const latest = useRef(value);
