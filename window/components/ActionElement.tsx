@@ -1,7 +1,8 @@
 import { Accordion } from '@chakra-ui/react';
-import { useContext, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import type { ActionInContext, StepStatus } from '../../common/records';
 import { StepsContext } from '../contexts';
+import { hasVisibleFocus, leavesElement } from '../helpers/focusVisible';
 import { useDropTarget } from '../hooks/useDropTarget';
 import { ActionBorderWrapper } from './ActionBorderWrapper';
 import { ActionAccordion, ActionElementGroup } from './actionElementParts';
@@ -29,12 +30,25 @@ function ShownActionElement({ actionContext, actionIndex, stepIndex, testStatus,
   const stepsValue = useContext(StepsContext);
   const { isDragOver, onDropActions, splitStepAtAction } = useDropTarget(stepIndex, actionIndex);
   const [areControlsVisible, setAreControlsVisible] = useState(false);
+  const [hasKeyboardFocus, setHasKeyboardFocus] = useState(false);
+  const accordion = useRef<HTMLDivElement>(null);
+  const showOnPointer = areControlsVisible ? undefined : () => setAreControlsVisible(true);
+  // The row's menu lies over the page: a pointer that left through it, or was on it when it
+  // closed, never leaves the row. Only a pointer that is over the row now keeps its controls.
+  const onMenuClosed = () => setAreControlsVisible(accordion.current?.matches(':hover') ?? false);
   const isOpen = actionContext.isOpen === true;
   const title = actionContext.title ?? '';
   const close = () => stepsValue.onSetActionIsOpen(stepIndex, actionIndex, false);
 
   return (
-    <ActionElementGroup id={`action-element-${stepIndex}-${actionIndex}`} {...onDropActions}>
+    <ActionElementGroup
+      id={`action-element-${stepIndex}-${actionIndex}`}
+      {...onDropActions}
+      onFocus={(event) => setHasKeyboardFocus(hasVisibleFocus(event.target))}
+      onBlur={(event) => {
+        if (leavesElement(event.currentTarget, event.relatedTarget)) setHasKeyboardFocus(false);
+      }}
+    >
       <div className="action-fixed-item">
         <InsertDividerButton actionIndex={actionIndex} stepIndex={stepIndex} onClick={splitStepAtAction} />
       </div>
@@ -43,15 +57,18 @@ function ShownActionElement({ actionContext, actionIndex, stepIndex, testStatus,
       </div>
       <ActionBorderWrapper isAssert={actionContext.action.isAssert} omitBorder={isLast}>
         <ActionAccordion
+          ref={accordion}
           data-testid={`step-accordion-${title}`}
           isDragOver={isDragOver}
-          onMouseOver={areControlsVisible ? undefined : () => setAreControlsVisible(true)}
+          onMouseOver={showOnPointer}
+          onMouseMove={showOnPointer}
           onMouseLeave={() => setAreControlsVisible(false)}
         >
           <div className="action-accordion-header">
             <ActionHeaderControls
               actionIndex={actionIndex}
-              areControlsVisible={areControlsVisible}
+              areControlsVisible={areControlsVisible || hasKeyboardFocus}
+              onMenuClosed={onMenuClosed}
               isOpen={isOpen}
               setIsOpen={(open) => stepsValue.onSetActionIsOpen(stepIndex, actionIndex, open)}
               actionContext={actionContext}
@@ -63,7 +80,7 @@ function ShownActionElement({ actionContext, actionIndex, stepIndex, testStatus,
             <Accordion.Root value={['editor']} variant="plain">
               <Accordion.Item value="editor">
                 <Accordion.ItemContent>
-                  <Accordion.ItemBody id={`step-accordion-${title}`} className="action-accordion-body">
+                  <Accordion.ItemBody id={`step-accordion-${title}`} className="action-accordion-body" data-refuses-step-drop="">
                     {actionContext.action.isAssert ? (
                       <AssertionEditor
                         actionContext={actionContext}

@@ -1,5 +1,5 @@
 import { Pencil } from 'lucide-react';
-import { useContext, useState } from 'react';
+import { useContext, useLayoutEffect, useRef, useState, type FocusEvent } from 'react';
 import type { ActionInContext } from '../../common/records';
 import { RecordingContext, StepsContext } from '../contexts';
 import { newAssertionRecord } from '../helpers/newAssertion';
@@ -16,16 +16,39 @@ export interface ActionHeaderControlsProps {
   setIsOpen: (open: boolean) => void;
   actionContext: ActionInContext;
   stepIndex: number;
+  /** the settings menu has closed, whichever way */
+  onMenuClosed?: () => void;
 }
 
 
 /** A row's header: the summary, the edit toggle and the settings menu. */
 export function ActionHeaderControls(props: ActionHeaderControlsProps) {
-  const { actionIndex, areControlsVisible, isOpen, setIsOpen, actionContext, stepIndex } = props;
+  const { actionIndex, areControlsVisible, isOpen, setIsOpen, actionContext, stepIndex, onMenuClosed } = props;
   const stepsValue = useContext(StepsContext);
   const { recordingStatus } = useContext(RecordingContext);
-  const [isMenuOpen, setIsMenuOpen] = useState(false);
+  const [isMenuOpen, setIsMenuOpenState] = useState(false);
   const isRecording = recordingStatus !== RecordingStatus.NotRecording;
+  const setIsMenuOpen = (open: boolean) => {
+    setIsMenuOpenState(open);
+    if (!open) onMenuClosed?.();
+  };
+  const shown = areControlsVisible || isMenuOpen;
+  const box = useRef<HTMLDivElement>(null);
+  // Hidden controls are not drawn; their space takes the focus in their place and hands it on
+  // once they are drawn: to the first control when Tab came from before, else to the last.
+  const handOffTo = useRef<'first' | 'last' | undefined>(undefined);
+  const onStandInFocus = (event: FocusEvent<HTMLSpanElement>) => {
+    const from = event.relatedTarget;
+    const fromAfter = from instanceof Node && !!(event.currentTarget.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_FOLLOWING);
+    handOffTo.current = fromAfter ? 'last' : 'first';
+  };
+  useLayoutEffect(() => {
+    if (!handOffTo.current || !shown || !box.current) return;
+    const controls = [...box.current.querySelectorAll<HTMLButtonElement>('.action-controls button:not(:disabled)')];
+    const target = handOffTo.current === 'first' ? controls[0] : controls[controls.length - 1];
+    handOffTo.current = undefined;
+    target?.focus();
+  });
 
   // Every operation started here closes the open menu first.
   const fromHeader = (operation: () => void) => () => {
@@ -38,7 +61,7 @@ export function ActionHeaderControls(props: ActionHeaderControlsProps) {
 
   // Built only while shown: most rows of a long list never show their controls.
   const controls = () => (
-    <>
+    <div className="action-controls">
       <ActionControlButton
         aria-label="Begin editing this action"
         icon={<Pencil />}
@@ -59,15 +82,15 @@ export function ActionHeaderControls(props: ActionHeaderControlsProps) {
         onDelete={fromHeader(() => stepsValue.onDeleteAction(stepIndex, actionIndex))}
         onSoftDelete={fromHeader(() => stepsValue.onSoftDeleteAction(stepIndex, actionIndex))}
       />
-    </>
+    </div>
   );
 
   return (
-    <div className="action-header-controls">
+    <div className="action-header-controls" ref={box}>
       <div className="action-summary-item">
         <ActionSummary actionContext={actionContext} />
       </div>
-      {areControlsVisible || isMenuOpen ? controls() : <ReservedSpace both />}
+      {shown ? controls() : <ReservedSpace both aria-hidden={undefined} tabIndex={0} onFocus={onStandInFocus} />}
     </div>
   );
 }

@@ -2,10 +2,11 @@ import { Button } from '@chakra-ui/react';
 import { FileDown } from 'lucide-react';
 import { useContext } from 'react';
 import { CommunicationContext, StepsContext, ToastContext } from '../contexts';
-import { getCodeFromActions } from '../helpers/getCodeFromActions';
+import { getCodeFromActions, hasScriptActions } from '../helpers/getCodeFromActions';
 import type { LayoutType } from '../types';
 
 export const EXPORT_SUCCESS_TITLE = 'Script export successful';
+export const NOTHING_TO_EXPORT_TITLE = 'Nothing to export: no step has an action';
 
 /**
  * Writes the script for the steps as they are at the click (not the code on show, which may
@@ -17,6 +18,11 @@ export function ExportButton({ type }: { type: LayoutType }) {
   const { sendToast } = useContext(ToastContext);
 
   const onExport = async () => {
+    if (!hasScriptActions(steps)) {
+      // An empty script would be saved without a word otherwise.
+      sendToast({ id: `file-export-${Date.now()}`, title: NOTHING_TO_EXPORT_TITLE, color: 'warning' });
+      return;
+    }
     try {
       const code = await getCodeFromActions(desktopApi, steps, type, 'jorvane');
       const saved = await desktopApi.exportScript(code);

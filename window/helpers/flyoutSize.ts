@@ -12,6 +12,14 @@ export function resultFlyoutSize(result: TestResult, longestCodeLine: number): F
 }
 
 /** Export flyout: wide only for a script with lines over 100 characters. */
-export function exportFlyoutSize(longestCodeLine: number): FlyoutSize {
+export function exportFlyoutSize(longestCodeLine: number): 'm' | 'l' {
   return longestCodeLine > 100 ? 'l' : 'm';
 }
+
+/**
+ * The export flyout's own widths. The medium one shows a line of 100 characters whole in the
+ * code block's font (0.875rem, a monospace advance of about 0.6em) with the inner space of the
+ * flyout's body and of the code block; the large one takes the window. Lines longer than
+ * that scroll.
+ */
+export const EXPORT_FLYOUT_WIDTH: Record<'m' | 'l', string> = { m: '60rem', l: '100vw' };
