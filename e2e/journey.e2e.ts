@@ -71,7 +71,7 @@ test('record, shape, run and export a journey in the real application', async ({
   const rows = window.locator('[data-testid^="step-accordion-"]');
   await expect(rows).toHaveCount(5);
   await expect(rows.nth(1)).toHaveAttribute('data-testid', /Fill/);
-  await window.getByRole('button', { name: 'Stop recording and clear all recorded actions' }).click();
+  await window.getByRole('button', { name: 'Stop recording', exact: true }).click();
   await expect(window.getByText('Not recording', { exact: true })).toBeVisible();
   await expect.poll(() => recorder.isConnected()).toBe(false);
   await window.screenshot({ path: testInfo.outputPath('recorded.png') });

@@ -1,8 +1,8 @@
 import { Accordion } from '@chakra-ui/react';
-import { useContext, useRef, useState } from 'react';
+import { useContext, useRef, useState, type MouseEvent } from 'react';
 import type { ActionInContext, StepStatus } from '../../common/records';
 import { StepsContext } from '../contexts';
-import { hasVisibleFocus, leavesElement } from '../helpers/focusVisible';
+import { isKeyboardFocus, leavesElement } from '../helpers/inputModality';
 import { useDropTarget } from '../hooks/useDropTarget';
 import { ActionBorderWrapper } from './ActionBorderWrapper';
 import { ActionAccordion, ActionElementGroup } from './actionElementParts';
@@ -32,9 +32,14 @@ function ShownActionElement({ actionContext, actionIndex, stepIndex, testStatus,
   const [areControlsVisible, setAreControlsVisible] = useState(false);
   const [hasKeyboardFocus, setHasKeyboardFocus] = useState(false);
   const accordion = useRef<HTMLDivElement>(null);
-  const showOnPointer = areControlsVisible ? undefined : () => setAreControlsVisible(true);
-  // The row's menu lies over the page: a pointer that left through it, or was on it when it
-  // closed, never leaves the row. Only a pointer that is over the row now keeps its controls.
+  // The row's menu lies over the page, yet its events pass through the row: a pointer on the
+  // menu is not on the row, and once the menu has closed only a pointer over the row itself
+  // keeps the controls (no leave comes for a pointer that left through the menu).
+  const showOnPointer = areControlsVisible
+    ? undefined
+    : (event: MouseEvent<HTMLElement>) => {
+        if (event.currentTarget.contains(event.target as Node)) setAreControlsVisible(true);
+      };
   const onMenuClosed = () => setAreControlsVisible(accordion.current?.matches(':hover') ?? false);
   const isOpen = actionContext.isOpen === true;
   const title = actionContext.title ?? '';
@@ -44,7 +49,7 @@ function ShownActionElement({ actionContext, actionIndex, stepIndex, testStatus,
     <ActionElementGroup
       id={`action-element-${stepIndex}-${actionIndex}`}
       {...onDropActions}
-      onFocus={(event) => setHasKeyboardFocus(hasVisibleFocus(event.target))}
+      onFocus={() => setHasKeyboardFocus(isKeyboardFocus())}
       onBlur={(event) => {
         if (leavesElement(event.currentTarget, event.relatedTarget)) setHasKeyboardFocus(false);
       }}

@@ -1,5 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { hasVisibleFocus, leavesElement } from '../helpers/focusVisible';
+import { isKeyboardFocus, leavesElement } from '../helpers/inputModality';
 
 /**
  * Whether the pointer is over the element, or the keyboard's focus is inside it. Both follow
@@ -14,7 +14,7 @@ export function useAttention(ref: RefObject<HTMLElement | null>): boolean {
     if (!element) return undefined;
     const enter = () => setIsHovered(true);
     const leave = () => setIsHovered(false);
-    const focusIn = (event: FocusEvent) => setIsFocused(hasVisibleFocus(event.target));
+    const focusIn = () => setIsFocused(isKeyboardFocus());
     const focusOut = (event: FocusEvent) => {
       if (leavesElement(element, event.relatedTarget)) setIsFocused(false);
     };
