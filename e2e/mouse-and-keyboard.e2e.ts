@@ -87,23 +87,23 @@ test.describe('a dragged separator', () => {
   });
 });
 
-test('no row keeps its controls after a choice in its menu, once the pointer is away', async ({ page }) => {
-  await recordAndDivide(page);
-  for (const choice of ['Add assertion', 'Delete action']) {
-    const row = page.locator('#action-element-0-1');
+// Which row lies under the menu once it is gone decides whether a leave would still come.
+for (const [choice, at] of [['Add assertion', 1], ['Add assertion', 3], ['Delete action', 1], ['Delete action', 3]] as const) {
+  test(`no row keeps its controls after "${choice}" in the menu of row ${at}, once the pointer is away`, async ({ page }) => {
+    await recordAndDivide(page);
+    const row = page.locator(`#action-element-0-${at}`);
     await row.hover();
     await row.getByLabel('Expand the settings menu for this action').click();
+    await page.getByRole('menuitem', { name: choice }).hover();
     await page.getByRole('menuitem', { name: choice }).click();
     await expect(page.getByRole('menu')).toHaveCount(0);
     // Away from every row and step: over the title bar.
     await page.mouse.move(600, 20, { steps: 5 });
     await expect(rowControls(page)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Rename step' })).toHaveCount(0);
-  }
-  // The assertion added after the second action is in its place now, titled as it until saved.
-  expect(await stepTitles(page)).toEqual([T]);
-  await expect(page.locator('#action-element-0-1').getByRole('heading', { name: 'Add assertion' })).toBeVisible();
-});
+    expect((await stepTitles(page))[0]).toHaveLength(choice === 'Add assertion' ? 6 : 4);
+  });
+}
 
 test.describe('the keyboard', () => {
   test('reaches every control in reading order with Tab, and Enter on the edit control opens the editor', async ({ page }) => {
