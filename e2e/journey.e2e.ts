@@ -81,14 +81,21 @@ test('record, shape, run and export a journey in the real application', async ({
   await rows.nth(3).hover();
   await dividers.nth(2).click();
   await expect(window.locator('[data-test-subj="step-div"]')).toHaveCount(2);
-  const second = window.locator('[data-test-subj="step-div"]').nth(1);
-  await second.hover();
-  await second.getByRole('button', { name: 'Rename step' }).click();
+  // The greeting in a step of its own, then deleted: a step without actions stays out of the script.
+  await window.locator('#action-element-0-2').hover();
+  await window.locator('#insert-divider-0-2').click();
+  await window.locator('#action-element-1-0').hover();
+  await window.locator('#action-element-1-0').getByLabel('Expand the settings menu for this action').click();
+  await window.getByRole('menuitem', { name: 'Delete action' }).click();
+  await expect(window.locator('[data-test-subj="step-div"]').nth(1).locator('[data-testid^="step-accordion-"]')).toHaveCount(0);
+  const basket = window.locator('[data-test-subj="step-div"]').nth(2);
+  await basket.hover();
+  await basket.getByRole('button', { name: 'Rename step' }).click();
   await window.getByLabel('Enter a new name for this step').fill('Basket');
   await window.getByRole('button', { name: 'Apply changes' }).click();
-  await expect(second).toContainText('Basket');
+  await expect(basket).toContainText('Basket');
 
-  // Run: both steps succeed against the shop.
+  // Run: both steps with actions succeed against the shop.
   await window.locator('[data-test-subj="run-test-button"]').click();
   const flyout = window.getByRole('dialog');
   await expect(flyout).toBeVisible({ timeout: 60_000 });
@@ -96,6 +103,7 @@ test('record, shape, run and export a journey in the real application', async ({
   await expect(window.locator('[data-test-subj="run-test-button"]')).toBeEnabled({ timeout: 60_000 });
   await window.screenshot({ path: testInfo.outputPath('result.png') });
   await expect(flyout).not.toContainText(/failed/i);
+  await expect(flyout.getByText(/^3: /)).toHaveCount(0);
   await flyout.getByRole('button', { name: 'Close this dialog' }).click();
 
   // Export: the project layout lands in a file.
@@ -109,6 +117,8 @@ test('record, shape, run and export a journey in the real application', async ({
   expect(exported).toContain("import { test, expect } from '@playwright/test';");
   expect(exported).toContain("await test.step('Basket', async () => {");
   expect(exported).toContain("fill('Ada')");
+  expect(exported).not.toContain('Greet');
+  expect(exported.match(/test\.step\(/g)).toHaveLength(2);
   await window.screenshot({ path: testInfo.outputPath('exported.png') });
 
   await closeWindow(launched.browser, window);
