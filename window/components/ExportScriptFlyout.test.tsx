@@ -101,4 +101,14 @@ describe('ExportButton', () => {
     expect(values.desktopApi.exportScript).not.toHaveBeenCalled();
     expect(values.toast.sendToast).not.toHaveBeenCalled();
   });
+
+  it('with no action left in any step says there is nothing to export, and saves nothing', async () => {
+    const emptied: Step[] = [{ actions: [] }, { actions: [recordedAction('click', { selector: '#gone' }, { isSoftDeleted: true })] }];
+    const rendered = renderInWindow(<ExportScriptFlyout setVisible={vi.fn()} steps={emptied} />, { steps: emptied });
+    await userEvent.setup().click(screen.getByRole('button', { name: 'save-code' }));
+    expect(rendered.values.toast.sendToast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Nothing to export: no step has an action', color: 'warning' }),
+    );
+    expect(rendered.values.desktopApi.exportScript).not.toHaveBeenCalled();
+  });
 });

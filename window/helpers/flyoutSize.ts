@@ -19,7 +19,7 @@ export function exportFlyoutSize(longestCodeLine: number): 'm' | 'l' {
 /**
  * The export flyout's own widths. The medium one shows a line of 100 characters whole in the
  * code block's font (0.875rem, a monospace advance of about 0.6em) with the inner space of the
- * flyout's body and of the code block; the large one takes the window. Lines longer than
- * that scroll.
+ * flyout's body and of the code block; the large one takes the window. Longer lines scroll; in
+ * a window narrower than the medium flyout, lines wrap.
  */
 export const EXPORT_FLYOUT_WIDTH: Record<'m' | 'l', string> = { m: '60rem', l: '100vw' };
