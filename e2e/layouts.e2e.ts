@@ -58,10 +58,11 @@ test('a long result title without blanks wraps before its duration', async ({ pa
   await showShop(page, 1);
   await page.getByRole('button', { name: 'Test', exact: true }).click();
   await expect.poll(() => fakeApi(page, (api) => api.calls.filter((call) => call.operation === 'runTest').length)).toBe(1);
-  const name = `https://shop.test/${'a'.repeat(62)}`;
+  // Longer than 80 characters: cut, with the whole title in a tooltip.
+  const name = 'Checkout'.padEnd(100, 'x');
   await fakeApi(page, (api, data) => api.emitTestEvent({ event: 'step/end', data }), { name, status: 'succeeded', duration: 1200, actionTitles: [SHOP_TITLES[0]] });
   const flyout = page.getByRole('dialog', { name: 'Record Test Result' });
-  const title = flyout.getByText(`1: ${name}`);
+  const title = flyout.getByText(`1: ${name.slice(0, 80)}…`);
   const duration = flyout.getByText('1s', { exact: true });
   await expect(title).toBeVisible();
   await keepScreenshot(page, testInfo, 'long-result-title');
