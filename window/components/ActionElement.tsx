@@ -1,5 +1,6 @@
 import { Accordion } from '@chakra-ui/react';
-import { useContext, useRef, useState, type MouseEvent } from 'react';
+import { useContext, useRef, useState, type FocusEvent, type MouseEvent } from 'react';
+import { flushSync } from 'react-dom';
 import type { ActionInContext, StepStatus } from '../../common/records';
 import { StepsContext } from '../contexts';
 import { isKeyboardFocus, leavesElement } from '../helpers/inputModality';
@@ -18,6 +19,23 @@ export interface ActionElementProps {
   stepIndex: number;
   testStatus: StepStatus | undefined;
   isLast: boolean;
+}
+
+/**
+ * Hidden controls are not drawn (a long list stays cheap to show); their space takes the Tab
+ * in their place. Once `show` has drawn them, the focus goes on to the first control, or to the
+ * last one when Shift+Tab came from behind. Whether the focus was the stand-in's.
+ */
+function handOffFromStandIn(event: FocusEvent<HTMLElement>, show: () => void): boolean {
+  const standIn = event.target;
+  if (!(standIn instanceof HTMLElement) || !standIn.hasAttribute('data-controls-stand-in')) return false;
+  const from = event.relatedTarget;
+  const fromBehind = from instanceof Node && !!(standIn.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_FOLLOWING);
+  const row = event.currentTarget;
+  show();
+  const controls = [...row.querySelectorAll<HTMLButtonElement>('.action-controls button:not(:disabled)')];
+  (fromBehind ? controls[controls.length - 1] : controls[0])?.focus();
+  return true;
 }
 
 /** One record of a step: its marker on the step's line, its header, and its editor while open. */
@@ -49,7 +67,10 @@ function ShownActionElement({ actionContext, actionIndex, stepIndex, testStatus,
     <ActionElementGroup
       id={`action-element-${stepIndex}-${actionIndex}`}
       {...onDropActions}
-      onFocus={() => setHasKeyboardFocus(isKeyboardFocus())}
+      onFocus={(event) => {
+        if (!isKeyboardFocus()) setHasKeyboardFocus(false);
+        else if (!handOffFromStandIn(event, () => flushSync(() => setHasKeyboardFocus(true)))) setHasKeyboardFocus(true);
+      }}
       onBlur={(event) => {
         if (leavesElement(event.currentTarget, event.relatedTarget)) setHasKeyboardFocus(false);
       }}

@@ -1,5 +1,5 @@
 import { Pencil } from 'lucide-react';
-import { useContext, useLayoutEffect, useRef, useState, type FocusEvent } from 'react';
+import { useContext, useState } from 'react';
 import type { ActionInContext } from '../../common/records';
 import { RecordingContext, StepsContext } from '../contexts';
 import { newAssertionRecord } from '../helpers/newAssertion';
@@ -33,22 +33,6 @@ export function ActionHeaderControls(props: ActionHeaderControlsProps) {
     if (!open) onMenuClosed?.();
   };
   const shown = areControlsVisible || isMenuOpen;
-  const box = useRef<HTMLDivElement>(null);
-  // Hidden controls are not drawn; their space takes the focus in their place and hands it on
-  // once they are drawn: to the first control when Tab came from before, else to the last.
-  const handOffTo = useRef<'first' | 'last' | undefined>(undefined);
-  const onStandInFocus = (event: FocusEvent<HTMLSpanElement>) => {
-    const from = event.relatedTarget;
-    const fromAfter = from instanceof Node && !!(event.currentTarget.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_FOLLOWING);
-    handOffTo.current = fromAfter ? 'last' : 'first';
-  };
-  useLayoutEffect(() => {
-    if (!handOffTo.current || !shown || !box.current) return;
-    const controls = [...box.current.querySelectorAll<HTMLButtonElement>('.action-controls button:not(:disabled)')];
-    const target = handOffTo.current === 'first' ? controls[0] : controls[controls.length - 1];
-    handOffTo.current = undefined;
-    target?.focus();
-  });
 
   // Every operation started here closes the open menu first.
   const fromHeader = (operation: () => void) => () => {
@@ -86,11 +70,12 @@ export function ActionHeaderControls(props: ActionHeaderControlsProps) {
   );
 
   return (
-    <div className="action-header-controls" ref={box}>
+    <div className="action-header-controls">
       <div className="action-summary-item">
         <ActionSummary actionContext={actionContext} />
       </div>
-      {shown ? controls() : <ReservedSpace both aria-hidden={undefined} tabIndex={0} onFocus={onStandInFocus} />}
+      {/* Hidden, the controls leave their space, which takes the keyboard's focus in their place (the row hands it on). */}
+      {shown ? controls() : <ReservedSpace both aria-hidden={undefined} tabIndex={0} data-controls-stand-in="" />}
     </div>
   );
 }
