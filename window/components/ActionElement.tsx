@@ -21,21 +21,20 @@ export interface ActionElementProps {
   isLast: boolean;
 }
 
+const isControlsStandIn = (target: EventTarget) => target instanceof HTMLElement && target.hasAttribute('data-controls-stand-in');
+
 /**
  * Hidden controls are not drawn (a long list stays cheap to show); their space takes the Tab
  * in their place. Once `show` has drawn them, the focus goes on to the first control, or to the
- * last one when Shift+Tab came from behind. Whether the focus was the stand-in's.
+ * last one when Shift+Tab came from behind.
  */
-function handOffFromStandIn(event: FocusEvent<HTMLElement>, show: () => void): boolean {
-  const standIn = event.target;
-  if (!(standIn instanceof HTMLElement) || !standIn.hasAttribute('data-controls-stand-in')) return false;
+function handOffFromStandIn(event: FocusEvent<HTMLElement>, show: () => void): void {
   const from = event.relatedTarget;
-  const fromBehind = from instanceof Node && !!(standIn.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_FOLLOWING);
+  const fromBehind = from instanceof Node && !!((event.target as Node).compareDocumentPosition(from) & Node.DOCUMENT_POSITION_FOLLOWING);
   const row = event.currentTarget;
   show();
   const controls = [...row.querySelectorAll<HTMLButtonElement>('.action-controls button:not(:disabled)')];
   (fromBehind ? controls[controls.length - 1] : controls[0])?.focus();
-  return true;
 }
 
 /** One record of a step: its marker on the step's line, its header, and its editor while open. */
@@ -68,8 +67,9 @@ function ShownActionElement({ actionContext, actionIndex, stepIndex, testStatus,
       id={`action-element-${stepIndex}-${actionIndex}`}
       {...onDropActions}
       onFocus={(event) => {
-        if (!isKeyboardFocus()) setHasKeyboardFocus(false);
-        else if (!handOffFromStandIn(event, () => flushSync(() => setHasKeyboardFocus(true)))) setHasKeyboardFocus(true);
+        const fromKeyboard = isKeyboardFocus();
+        if (fromKeyboard && isControlsStandIn(event.target)) handOffFromStandIn(event, () => flushSync(() => setHasKeyboardFocus(true)));
+        else setHasKeyboardFocus(fromKeyboard);
       }}
       onBlur={(event) => {
         if (leavesElement(event.currentTarget, event.relatedTarget)) setHasKeyboardFocus(false);

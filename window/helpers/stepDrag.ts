@@ -43,7 +43,7 @@ export function isStepDrag(dataTransfer: DataTransfer | null): boolean {
  * Text fields, and the parts of the window marked as refusing separator drops (the open
  * editors), where the browser would type a dropped text in or a row would re-divide its step.
  */
-function refusesStepDrop(target: EventTarget | null): boolean {
+export function refusesStepDrop(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false;
   return !!target.closest(
     'input, textarea, select, [contenteditable]:not([contenteditable="false"]), [data-refuses-step-drop]',
