@@ -136,13 +136,14 @@ describe('failures', () => {
   });
 
   it('a run that failed outside its steps shows its error monospaced, line by line, and sizes the flyout by it', async () => {
-    const frame = `${ESC}[31mSyntaxError${ESC}[39m: Unexpected token (2:8)\n  1 | await page.goto('/');\n> 2 | const = 1;\n    |       ^`;
+    const bare = "SyntaxError: Unexpected token (2:8)\n  1 | await page.goto('/');\n> 2 | const = 1;\n    |       ^";
+    const frame = bare.replace('SyntaxError', `${ESC}[31mSyntaxError${ESC}[39m`);
     const failedRun: TestResult = { ...resultOf(), journey: { status: 'failed', steps: [], error: { message: frame } } };
     renderFlyout(failedRun);
     const panel = await screen.findByText('The test run failed');
     expect(dialog()).toHaveAttribute('data-flyout-size', 'm');
     const block = within(dialog()).getByLabelText('Why the test run failed');
-    expect(block.querySelector('pre')?.textContent).toBe(frame.replace(/\u001b\[\d+m/g, ''));
+    expect(block.querySelector('pre')?.textContent).toBe(bare);
     expect(panel.closest('[data-test-subj="run-failure"]')?.querySelector('[data-icon-type="cross"]')).not.toBeNull();
   });
 
