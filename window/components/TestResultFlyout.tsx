@@ -4,6 +4,7 @@ import { CommunicationContext, StepsContext, TestContext } from '../contexts';
 import { longestLineLength } from '../helpers/codeLines';
 import { resultFlyoutSize } from '../helpers/flyoutSize';
 import { hasRunFailure } from '../helpers/resultReducer';
+import { runFailureText } from '../helpers/runFailureText';
 import { useFailedStepCodes } from '../hooks/useFailedStepCodes';
 import type { TestResult } from '../types';
 import { Flyout } from './Flyout';
@@ -15,7 +16,7 @@ export const RESULT_FLYOUT_TITLE_ID = 'result-flyout-title';
 
 /** The error that ended a failed run outside its steps; undefined for any other result. */
 const runFailureOf = (result: TestResult | undefined) =>
-  result && hasRunFailure(result) ? (result.journey.error?.message ?? '') : undefined;
+  result && hasRunFailure(result) ? runFailureText(result.journey.error) : undefined;
 
 /**
  * The outcome of the latest test run, one panel per step result, and the error of a run that
