@@ -25,10 +25,16 @@ const folders: string[] = [];
 const seen: SeenProcess[] = [];
 
 test.afterEach(async () => {
-  for (const { app } of apps.splice(0)) if (app.exitCode === null && app.signalCode === null) app.kill('SIGKILL');
+  await Promise.all(
+    apps.splice(0).map(({ app, exited }) => {
+      if (app.exitCode === null && app.signalCode === null) app.kill('SIGKILL');
+      return exited;
+    }),
+  );
   killAll(seen.splice(0));
   await Promise.all(servers.splice(0).map((server) => server.close()));
-  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+  // The window's browser of a killed application may still be writing its profile as it goes.
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 });
 });
 
 /** A temporary folder of the test's own, for the application's TMPDIR. */
@@ -253,6 +259,8 @@ test('the run folder that a killed service left behind is swept when the next ru
   await startRun(second.window, "await page.setContent('<p>done</p>');");
   expect((await runEvents(second.window)).at(-1)).toMatchObject({ event: 'journey/end', data: { status: 'succeeded' } });
   expect(readdirSync(temp).filter((name) => name.startsWith('jorvane-run-'))).toEqual([]);
+  await closeWindow(second.launched.browser, second.window);
+  expect(await second.launched.exited).toBe(0);
 });
 
 // The runner ends itself when the service that started it dies; until the runner that watches
