@@ -81,12 +81,22 @@ async function recordClicks({ window, testPort }: Started, items: number[]): Pro
   await expect.poll(() => recorder.isConnected()).toBe(false);
 }
 
+/**
+ * Clicks a control that shows while the pointer is over its row. A busy machine may redraw the
+ * row under the pointer, taking the control away between the hover and the click: try again.
+ */
+async function clickOnHover(row: Locator, control: Locator): Promise<void> {
+  await expect(async () => {
+    await row.hover();
+    await control.click({ timeout: 5000 });
+  }).toPass({ timeout: 60_000 });
+}
+
 /** Splits the first step before each of the given action positions. */
 async function divideBefore(window: Page, positions: number[]): Promise<void> {
   // From the back, so that the earlier positions stay where they are.
   for (const at of [...positions].sort((a, b) => b - a)) {
-    await window.locator(`#action-element-0-${at}`).hover();
-    await window.locator(`#insert-divider-0-${at}`).click();
+    await clickOnHover(window.locator(`#action-element-0-${at}`), window.locator(`#insert-divider-0-${at}`));
   }
   await expect(window.locator('[data-test-subj="step-div"]')).toHaveCount(positions.length + 1);
 }
@@ -158,8 +168,8 @@ test('two unnamed steps with the same name each show their own result and dots',
   // Go to the page | Click Item 1, Click Item 2 | Click Item 1, and an assertion that fails
   await recordClicks(started, [1, 2, 1]);
   await divideBefore(window, [1, 3]);
-  await window.locator('#action-element-2-0').hover();
-  await window.locator('#action-element-2-0').getByLabel('Expand the settings menu for this action').click();
+  const row = window.locator('#action-element-2-0');
+  await clickOnHover(row, row.getByLabel('Expand the settings menu for this action'));
   await window.getByRole('menuitem', { name: 'Add assertion' }).click();
   const editor = window.locator('#action-element-2-1');
   await editor.getByLabel('Assertion type select').selectOption('isVisible');
@@ -212,8 +222,8 @@ test('a runner killed mid-run shows a failed run', async ({ browserName: _browse
   // Go to the page, Click Item 1 | Click Item 2, edited to wait for a button that never comes
   await recordClicks(started, [1, 2]);
   await divideBefore(window, [2]);
-  await window.locator('#action-element-1-0').hover();
-  await window.locator('#action-element-1-0').getByLabel('Begin editing this action').click();
+  const row = window.locator('#action-element-1-0');
+  await clickOnHover(row, row.getByLabel('Begin editing this action'));
   await window.locator('[data-test-subj="edit-selector-1-0"]').fill('#never');
   await window.locator('[data-test-subj="save-action-1-0"]').click();
 
