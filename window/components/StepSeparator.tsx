@@ -20,7 +20,7 @@ export function StepSeparator({ index, step }: StepSeparatorProps) {
   const dragValue = useContext(DragAndDropContext);
   const testValue = useContext(TestContext);
   const isDraggable = isSeparatorDraggable(index, stepsValue.steps);
-  const status = useStepStatus(step.actions[0]?.title, step.name);
+  const status = useStepStatus(index);
   // The header's controls show while the pointer or the keyboard is in the section.
   const section = useRef<HTMLDivElement>(null);
   const showControls = useAttention(section);
