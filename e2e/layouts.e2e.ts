@@ -63,7 +63,7 @@ test('a long result title without blanks wraps before its duration', async ({ pa
   await fakeApi(page, (api, data) => api.emitTestEvent({ event: 'step/end', data }), { name, status: 'succeeded', duration: 1200, actionTitles: [SHOP_TITLES[0]] });
   const flyout = page.getByRole('dialog', { name: 'Record Test Result' });
   const title = flyout.getByText(`1: ${name.slice(0, 80)}…`);
-  const duration = flyout.getByText('1s', { exact: true });
+  const duration = flyout.getByText(/^[\d.]+s$/);
   await expect(title).toBeVisible();
   await keepScreenshot(page, testInfo, 'long-result-title');
   expect(await right(title)).toBeLessThanOrEqual((await box(duration)).x);
