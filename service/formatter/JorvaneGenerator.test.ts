@@ -180,13 +180,13 @@ test('Recorded test probe', async ({ page }) => {
 describe('JorvaneGenerator frames', () => {
   const framePath = ['iframe[name="checkout"]', 'internal:attr=[title="Card"i]'];
 
-  it('reaches the frame in two hops, outermost first, and asserts against the page alias', () => {
+  it('reaches the frame in two hops, outermost first, for actions and the window\'s assertions alike', () => {
     const steps = [
       step('Pay', inPage(fill('internal:label="Card number"i', '4242'), 'page', framePath), inPage(windowAssert('innerText', '#total', '€ 12'), 'page', framePath)),
     ];
     expect(generate(steps, false)).toBe(`await test.step('Pay', async () => {
   await page.locator('iframe[name="checkout"]').contentFrame().getByTitle('Card').contentFrame().getByLabel('Card number').fill('4242');
-  expect(await page.innerText('#total')).toMatch('€ 12');
+  expect(await page.locator('iframe[name="checkout"]').contentFrame().getByTitle('Card').contentFrame().locator('#total').innerText()).toMatch('€ 12');
 });`);
   });
 });
