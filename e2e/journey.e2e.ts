@@ -2,8 +2,9 @@ import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
-import { appPage, closeWindow, freePort, launchApp } from './support/launchApp';
+import { expect, test } from '@playwright/test';
+import { appPage, closeWindow, launchApp } from './support/launchApp';
+import { portPair, recordedPage, recordingBrowser } from './support/recording';
 import { serveFolder, type StaticServer } from './support/staticServer';
 
 // The whole road through the built application: record a journey in the recording browser,
@@ -18,35 +19,9 @@ test.afterEach(async () => {
   await Promise.all(servers.splice(0).map((server) => server.close()));
 });
 
-/** A port whose neighbour above is free too: the recording browser's debugging port. */
-async function portPair(): Promise<number> {
-  for (;;) {
-    const port = await freePort();
-    const probe = await serveFolder(ROOT, port + 1).catch(() => undefined);
-    if (probe) {
-      await probe.close();
-      return port;
-    }
-  }
-}
-
-async function recordingBrowser(port: number): Promise<Browser> {
-  for (let attempt = 0; ; attempt += 1) {
-    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(() => undefined);
-    if (browser) return browser;
-    if (attempt > 100) throw new Error('The recording browser did not come up');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
-async function recordedPage(browser: Browser, origin: string): Promise<Page> {
-  await expect.poll(() => browser.contexts().flatMap((context) => context.pages()).some((page) => page.url().startsWith(origin))).toBe(true);
-  return browser.contexts().flatMap((context) => context.pages()).find((page) => page.url().startsWith(origin))!;
-}
-
 test('record, shape, run and export a journey in the real application', async ({ browserName: _browserName }, testInfo) => {
   test.setTimeout(120_000);
-  const testPort = await portPair();
+  const testPort = await portPair(ROOT);
   const exportDir = mkdtempSync(join(tmpdir(), 'jorvane-export-'));
   servers.push(await serveFolder(join(ROOT, 'dist', 'window'), testPort));
   const shop = await serveFolder(join(import.meta.dirname, 'fixtures', 'shop'));

@@ -2,7 +2,6 @@ import { EventEmitter } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EVENT_CHANNELS, REQUEST_CHANNELS } from '../../common/channels';
 import type { ActionInContext } from '../../common/records';
@@ -18,7 +17,7 @@ import {
   pickElement,
   serveFixtureSite,
 } from './fixtures/recordingHarness';
-import { startAddress } from './recordJourney';
+import { startAddress } from './startAddress';
 
 // The service reads TEST_PORT when its modules load: this file gets its own browser port.
 let execution: typeof import('../execution');
@@ -319,6 +318,8 @@ describe('recordJourney in a real browser', () => {
       expect(isRunning()).toBe(false);
       expect(shell.handlers.has(REQUEST_CHANNELS.stopRecording)).toBe(false);
     }
+    // Nothing of a start that failed reaches the window: the next one begins with empty steps.
+    expect(main.sent).toEqual([]);
 
     const { done, cdp } = await startRecording(shell, `${site.origin}/`);
     const page = await findPage(cdp, site.origin);

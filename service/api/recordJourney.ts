@@ -1,5 +1,4 @@
 import { EventEmitter } from 'node:events';
-import { isIP } from 'node:net';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { EVENT_CHANNELS, REQUEST_CHANNELS, type EventChannel, type EventChannels } from '../../common/channels';
 import type { ActionInContext } from '../../common/records';
@@ -10,6 +9,7 @@ import { logger } from '../logger';
 import { maskSecrets } from '../maskSecrets';
 import { ACTIONS_EVENT, enableRecorder } from '../recorder';
 import { followRecorderMode } from '../recorderMode';
+import { startAddress } from './startAddress';
 
 /**
  * Records a journey from `url` until the recording browser goes away, forwarding every list
@@ -23,7 +23,7 @@ export async function recordJourney(_event: RequestEvent, url: string, browserMa
   const shell = desktopShell();
   const receiver = shell.getFocusedWindow() ?? shell.getAllWindows().find((window) => !window.isDestroyed());
   const address = startAddress(url);
-  let forwarding = true;
+  const toWindow = new WindowFeed(receiver);
   let stopRegistered = false;
   const removeStop = () => {
     if (!stopRegistered) return;
@@ -36,45 +36,82 @@ export async function recordJourney(_event: RequestEvent, url: string, browserMa
     launched = await browserManager.launchBrowser();
   } catch (error) {
     logger.error('The recording browser could not start', error);
-    throw new Error(`The recording browser could not start: ${browserError(error)}`);
+    throw new Error(`The recording browser could not start: ${browserError(error)}`, { cause: error });
   }
   const { browser, context } = launched;
   const disconnected = whenDisconnected(browser);
   const actionListener = new EventEmitter();
-  actionListener.on(ACTIONS_EVENT, (actions: ActionInContext[]) => {
-    if (forwarding) forward(receiver, EVENT_CHANNELS.actionsGenerated, actions);
-  });
+  actionListener.on(ACTIONS_EVENT, (actions: ActionInContext[]) => toWindow.send(EVENT_CHANNELS.actionsGenerated, actions));
   try {
     shell.handle(REQUEST_CHANNELS.stopRecording, async () => {
       removeStop();
-      forwarding = false;
+      toWindow.stop();
       await browserManager.closeBrowser();
     });
     stopRegistered = true;
 
     try {
-      // Keeps the library's inspector from opening; runners started later inherit it.
-      process.env.PWTEST_CLI_HEADLESS = 'true';
-      await enableRecorder(context, actionListener);
-      await followRecorderMode(context, (mode) => {
-        if (forwarding) forward(receiver, EVENT_CHANNELS.recorderMode, mode);
-      });
-      await openPage(context, address);
+      await begin(context, address, actionListener, toWindow);
     } catch (error) {
       // Stopped, or the window or the last page closed, while the start was under way: that
       // is how the user ended it, not a failure.
-      if (!browser.isConnected() || browserManager._closingBrowser || browserManager._browser !== browser) {
+      if (isLetGo(browserManager, browser)) {
+        toWindow.open();
         await disconnected;
         return;
       }
       logger.error(`The recording could not start at ${address}`, error);
-      forwarding = false;
+      toWindow.stop();
       await browserManager.closeBrowser();
-      throw new Error(`Could not open ${maskSecrets(address)}: ${browserError(error)}`);
+      throw new Error(`Could not open ${maskSecrets(address)}: ${browserError(error)}`, { cause: error });
     }
+    toWindow.open();
     await disconnected;
   } finally {
     removeStop();
+  }
+}
+
+/** Switches the context into recording mode and opens the first page at `address`. */
+async function begin(context: BrowserContext, address: string, actionListener: EventEmitter, toWindow: WindowFeed): Promise<void> {
+  // Keeps the library's inspector from opening; runners started later inherit it.
+  process.env.PWTEST_CLI_HEADLESS = 'true';
+  await enableRecorder(context, actionListener);
+  await followRecorderMode(context, (mode) => toWindow.send(EVENT_CHANNELS.recorderMode, mode));
+  await openPage(context, address);
+}
+
+/** Whether the browser is gone or going: closed by a stop, by the main window or with its last page. */
+function isLetGo(browserManager: BrowserManager, browser: Browser): boolean {
+  return !browser.isConnected() || browserManager._closingBrowser || browserManager._browser !== browser;
+}
+
+/**
+ * What goes to the recording's window. Until the first page is open it is held back: a start
+ * that fails leaves nothing in the window (the recorder already reports the blank page it
+ * began with). Once open, everything goes on at once and in order; after a stop, nothing.
+ */
+class WindowFeed {
+  private held: (() => void)[] | undefined = [];
+  private stopped = false;
+
+  constructor(private readonly receiver: AppWindow | undefined) {}
+
+  send<C extends EventChannel>(channel: C, payload: EventChannels[C]): void {
+    const deliver = () => forward(this.receiver, channel, payload);
+    if (this.held) this.held.push(deliver);
+    else if (!this.stopped) deliver();
+  }
+
+  open(): void {
+    const held = this.held ?? [];
+    this.held = undefined;
+    if (!this.stopped) held.forEach((deliver) => deliver());
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.held = undefined;
   }
 }
 
@@ -108,33 +145,4 @@ export function browserError(error: unknown): string {
 export async function openPage(context: BrowserContext, address: string): Promise<void> {
   const page = await context.newPage();
   await page.goto(address, { waitUntil: 'commit' });
-}
-
-// A scheme followed by "//", or one of the schemes that take none. Anything else with a colon
-// is a host and port ("localhost:3000") or a user name and password ("user:pw@host").
-const WITH_SCHEME = /^(?:[a-z][a-z\d+.-]*:\/\/|(?:about|data|javascript|blob|file|view-source|chrome):)/i;
-
-/**
- * The address to open for what the user typed: an empty one gives a blank page; one without a
- * scheme is opened over http when it names this machine or an IP address (local development
- * servers rarely speak https), else over https.
- */
-export function startAddress(typed: string): string {
-  const address = typed.trim();
-  if (!address) return 'about:blank';
-  if (WITH_SCHEME.test(address)) return address;
-  return `${isLocalOrIp(hostOf(address)) ? 'http' : 'https'}://${address}`;
-}
-
-/** The host of an address without a scheme: after any user information, before any port. */
-function hostOf(address: string): string {
-  const authority = address.split(/[/?#]/, 1)[0];
-  const host = authority.slice(authority.lastIndexOf('@') + 1);
-  if (host.startsWith('[')) return host.slice(1, host.indexOf(']') === -1 ? undefined : host.indexOf(']'));
-  return host.replace(/:\d*$/, '');
-}
-
-function isLocalOrIp(host: string): boolean {
-  const name = host.toLowerCase().replace(/\.$/, '');
-  return name === 'localhost' || name.endsWith('.localhost') || isIP(name) !== 0;
 }
