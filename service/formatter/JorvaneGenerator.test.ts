@@ -215,3 +215,26 @@ describe('JorvaneGenerator reuse', () => {
     expect(new JorvaneGenerator(true).generateStepEnd()).toBe('');
   });
 });
+
+describe("JorvaneGenerator and the recorder's own assertions", () => {
+  it('writes them as the library does, in their frame, and names a step by the first one', () => {
+    const heading = 'internal:role=heading[name="Fresh tea"i]';
+    const steps = [
+      step(
+        undefined,
+        inPage({ name: 'assertVisible', selector: heading, signals: [] }),
+        inPage({ name: 'assertText', selector: '#heading', text: 'Fresh', substring: true, signals: [] }),
+        inPage({ name: 'assertValue', selector: '#note', value: '', signals: [] }, 'page', ['#shop']),
+        inPage({ name: 'assertChecked', selector: '#gift', checked: false, signals: [] }),
+        inPage({ name: 'assertSnapshot', selector: '#heading', ariaSnapshot: '- heading "Fresh tea" [level=1]', signals: [] }),
+      ),
+    ];
+    expect(generate(steps, false)).toBe(`await test.step('Assert visible ${heading}', async () => {
+  await expect(page.getByRole('heading', { name: 'Fresh tea' })).toBeVisible();
+  await expect(page.locator('#heading')).toContainText('Fresh');
+  await expect(page.locator('#shop').contentFrame().locator('#note')).toBeEmpty();
+  await expect(page.locator('#gift')).not.toBeChecked();
+  await expect(page.locator('#heading')).toMatchAriaSnapshot(\`- heading "Fresh tea" [level=1]\`);
+});`);
+  });
+});
