@@ -1,7 +1,7 @@
 import type { ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { clickRecorderTool, pickElement } from '../service/api/fixtures/recordingHarness';
+import { clickRecorderTool, takeEveryToolbarAssertion } from '../service/api/fixtures/recordingHarness';
 import { appPage, freePort, launchApp, type LaunchedApp } from './support/launchApp';
 import { portPair, recordedPage, recordingBrowser, showsAutomationBar } from './support/recording';
 import { serveFolder, type StaticServer } from './support/staticServer';
@@ -86,17 +86,7 @@ test("follows the recording browser's toolbar and titles the assertions it recor
   await expect(status(window, 'Recording')).toBeVisible();
   await expect(window.getByRole('button', { name: 'Pause' })).toBeVisible();
 
-  await clickRecorderTool(page, 'visibility');
-  await pickElement(page, '#heading');
-  await clickRecorderTool(page, 'text');
-  await pickElement(page, '#heading');
-  await page.keyboard.press('Control+Enter');
-  await clickRecorderTool(page, 'value');
-  await pickElement(page, '#note');
-  await clickRecorderTool(page, 'value');
-  await pickElement(page, '#gift');
-  await clickRecorderTool(page, 'snapshot');
-  await pickElement(page, '#heading');
+  await takeEveryToolbarAssertion(page);
   await expect(rows).toHaveCount(6);
   await expect(status(window, 'Recording')).toBeVisible();
   const titles = await rows.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')));

@@ -14,8 +14,8 @@ import {
   findPage,
   freePort,
   hangingServer,
-  pickElement,
   serveFixtureSite,
+  takeEveryToolbarAssertion,
 } from './fixtures/recordingHarness';
 import { startAddress } from './startAddress';
 
@@ -266,17 +266,7 @@ describe('recordJourney in a real browser', () => {
     await clickRecorderTool(page, 'record');
     await vi.waitFor(() => expect(modes()).toEqual(['none', 'recording']));
 
-    await clickRecorderTool(page, 'visibility');
-    await pickElement(page, '#heading');
-    await clickRecorderTool(page, 'text');
-    await pickElement(page, '#heading');
-    await page.keyboard.press('Control+Enter');
-    await clickRecorderTool(page, 'value');
-    await pickElement(page, '#note');
-    await clickRecorderTool(page, 'value');
-    await pickElement(page, '#gift');
-    await clickRecorderTool(page, 'snapshot');
-    await pickElement(page, '#heading');
+    await takeEveryToolbarAssertion(page);
     await arrived(main, (record) => record.action.name === 'assertSnapshot');
 
     const assertions = latestAt(main).filter((record) => record.action.name.startsWith('assert'));
