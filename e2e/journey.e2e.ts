@@ -21,7 +21,7 @@ test.afterEach(async () => {
 
 test('record, shape, run and export a journey in the real application', async ({ browserName: _browserName }, testInfo) => {
   test.setTimeout(120_000);
-  const testPort = await portPair(ROOT);
+  const testPort = await portPair();
   const exportDir = mkdtempSync(join(tmpdir(), 'jorvane-export-'));
   servers.push(await serveFolder(join(ROOT, 'dist', 'window'), testPort));
   const shop = await serveFolder(join(import.meta.dirname, 'fixtures', 'shop'));

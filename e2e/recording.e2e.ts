@@ -22,7 +22,7 @@ test.afterEach(async () => {
 });
 
 async function startApp(): Promise<{ launched: LaunchedApp; window: Page; testPort: number; shop: StaticServer }> {
-  const testPort = await portPair(ROOT);
+  const testPort = await portPair();
   servers.push(await serveFolder(join(ROOT, 'dist', 'window'), testPort));
   const shop = await serveFolder(join(import.meta.dirname, 'fixtures', 'shop'));
   servers.push(shop);

@@ -66,6 +66,13 @@ class ElectronWindow implements AppWindow {
       // A window on its way out takes no more events.
     }
   }
+  /**
+   * An event goes out at once, over the same ordered channel to the page as the reply to a
+   * request, so whatever was sent before a reply reaches the page before it.
+   */
+  whenDelivered(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 /** The desktop shell port on Electron, one to one. */

@@ -1,12 +1,15 @@
+import { join } from 'node:path';
 import { chromium, expect, type Browser, type Page } from '@playwright/test';
 import { freePort } from './launchApp';
 import { serveFolder } from './staticServer';
 
+const ROOT = join(import.meta.dirname, '..', '..');
+
 /** A port whose neighbour above is free too: the recording browser's debugging port. */
-export async function portPair(folder: string): Promise<number> {
+export async function portPair(): Promise<number> {
   for (;;) {
     const port = await freePort();
-    const probe = await serveFolder(folder, port + 1).catch(() => undefined);
+    const probe = await serveFolder(ROOT, port + 1).catch(() => undefined);
     if (probe) {
       await probe.close();
       return port;
@@ -14,7 +17,7 @@ export async function portPair(folder: string): Promise<number> {
   }
 }
 
-/** The recording browser, reached over its test-mode debugging port once it is up. */
+/** The recording browser of an application in test mode, over its debugging port. */
 export async function recordingBrowser(port: number): Promise<Browser> {
   for (let attempt = 0; ; attempt += 1) {
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(() => undefined);
@@ -24,11 +27,11 @@ export async function recordingBrowser(port: number): Promise<Browser> {
   }
 }
 
-/** The recording browser's page whose address starts with `prefix`, once there is one. */
-export async function recordedPage(browser: Browser, prefix: string): Promise<Page> {
+/** The page of the recording browser that shows the site at `origin`. */
+export async function recordedPage(browser: Browser, origin: string): Promise<Page> {
   const pages = () => browser.contexts().flatMap((context) => context.pages());
-  await expect.poll(() => pages().some((page) => page.url().startsWith(prefix))).toBe(true);
-  return pages().find((page) => page.url().startsWith(prefix))!;
+  await expect.poll(() => pages().some((page) => page.url().startsWith(origin))).toBe(true);
+  return pages().find((page) => page.url().startsWith(origin))!;
 }
 
 /** Whether the browser was started with the switch that shows the "controlled by automated test software" bar. */

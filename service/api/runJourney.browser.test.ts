@@ -117,8 +117,9 @@ describe.each([
     expect(results.map(({ actionTitles }) => actionTitles)).toEqual([
       ['Open the shop'],
       ['Open the details', 'Assert #title isVisible'],
-      ['Check the title', 'Click the heading'],
+      ['Check the title'],
     ]);
+    expect(results.map(({ recordedStepIndex }) => recordedStepIndex)).toEqual([0, 1, 2]);
     for (const { duration } of results) {
       expect(Number.isInteger(duration)).toBe(true);
       expect(duration).toBeGreaterThan(0);

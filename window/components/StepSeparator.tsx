@@ -19,7 +19,7 @@ export function StepSeparator({ index, step }: StepSeparatorProps) {
   const dragValue = useContext(DragAndDropContext);
   const testValue = useContext(TestContext);
   const isDraggable = isSeparatorDraggable(index, stepsValue.steps);
-  const status = useStepStatus(step.actions[0]?.title, step.name);
+  const status = useStepStatus(index);
   const [showControls, setShowControls] = useState(false);
   const [canDelete, setCanDelete] = useState(true);
 
