@@ -33,3 +33,18 @@ export async function recordedPage(browser: Browser, origin: string): Promise<Pa
   await expect.poll(() => pages().some((page) => page.url().startsWith(origin))).toBe(true);
   return pages().find((page) => page.url().startsWith(origin))!;
 }
+
+/** Whether the browser was started with the switch that shows the "controlled by automated test software" bar. */
+export async function showsAutomationBar(browser: Browser): Promise<boolean> {
+  const session = await browser.newBrowserCDPSession();
+  // The browser gives its command line only when that switch is on.
+  const answer = await session.send('Browser.getBrowserCommandLine').then(
+    ({ arguments: args }) => args.includes('--enable-automation'),
+    (error: Error) => {
+      if (/--enable-automation not set/.test(error.message)) return false;
+      throw error;
+    },
+  );
+  await session.detach();
+  return answer;
+}

@@ -111,7 +111,7 @@ describe('events', () => {
 });
 
 describe('the page', () => {
-  it('sees desktopApi with exactly the ten operations and nothing else of the shell', async () => {
+  it('sees desktopApi with exactly its operations and nothing else of the shell', async () => {
     // A window without the bridge shows what the page has without it.
     const plain = shell.createWindow({ width: 800, height: 600 });
     const bridged = shell.createWindow({ width: 800, height: 600, bridgeScript });

@@ -81,4 +81,15 @@ describe('defaultActionTitle', () => {
     expect(defaultActionTitle({ name: 'assert', selector: '#a', command: 'isVisible', signals: [] })).toBe('Assert');
     expect(defaultActionTitle({ name: 'hover', signals: [] })).toBeUndefined();
   });
+
+  it.each([
+    [{ name: 'click', selector: '#buy', clickCount: 4 }, '4× click'],
+    [{ name: 'assertVisible', selector: '#menu' }, 'Assert visible #menu'],
+    [{ name: 'assertText', selector: '#title', text: 'Tea', substring: true }, 'Assert text #title contains Tea'],
+    [{ name: 'assertValue', selector: '#note', value: '' }, 'Assert value #note is empty'],
+    [{ name: 'assertChecked', selector: '#gift', checked: false }, 'Assert not checked #gift'],
+    [{ name: 'assertSnapshot', selector: '#title', ariaSnapshot: '- heading "Tea"' }, 'Assert ARIA snapshot #title'],
+  ])('titles %j as the service does: %j', (fields, title) => {
+    expect(defaultActionTitle({ signals: [], ...fields })).toBe(title);
+  });
 });
