@@ -19,6 +19,7 @@ import {
   ToastContext,
   UrlContext,
 } from './contexts';
+import { hasScriptActions } from './helpers/getCodeFromActions';
 import { useActionListSubscription } from './hooks/useActionListSubscription';
 import { useDragAndDrop } from './hooks/useDragAndDrop';
 import { useRecording } from './hooks/useRecording';
@@ -48,10 +49,10 @@ function AppWindow() {
   const { desktopApi } = useContext(CommunicationContext);
   const stepsValue = useSteps();
   const { steps, setSteps } = stepsValue;
-  const testValue = useTest(steps);
-  const recordingValue = useRecording(desktopApi, url, steps.length, testValue.setResult, setSteps);
-  const { dragIndex, setDragIndex } = useDragAndDrop();
   const { dismissToast, sendToast, toasts, toastLifeTimeMs } = useToasts();
+  const testValue = useTest(steps, sendToast);
+  const recordingValue = useRecording(desktopApi, url, steps.length, testValue.setResult, setSteps, sendToast);
+  const { dragIndex, setDragIndex } = useDragAndDrop();
   useActionListSubscription(desktopApi, setSteps);
   // What the contexts hand out changes only when what their readers draw from them does: the
   // steps themselves (which change with every recorded action) are read when wanted. Were the
@@ -67,11 +68,12 @@ function AppWindow() {
     [dismissToast, sendToast, toasts, toastLifeTimeMs],
   );
   const titleBar = useMemo(() => <AppTitleBar />, []);
-  // The toolbar reads from the steps only how many there are; its other state comes through
-  // the contexts, whose changes draw it again by themselves.
+  // The toolbar reads from the steps only how many there are and whether any action is left to
+  // run; its other state comes through the contexts, whose changes draw it again by themselves.
   const stepCount = steps.length;
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- drawn again when the number of steps changes
-  const headerControls = useMemo(() => <HeaderControls setIsCodeFlyoutVisible={setIsCodeFlyoutVisible} />, [stepCount]);
+  const hasActions = hasScriptActions(steps);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- drawn again when what it reads of the steps changes
+  const headerControls = useMemo(() => <HeaderControls setIsCodeFlyoutVisible={setIsCodeFlyoutVisible} />, [stepCount, hasActions]);
   const toastList = useMemo(
     () => <GlobalToastList toasts={toasts} dismissToast={dismissToast} toastLifeTimeMs={toastLifeTimeMs} />,
     [toasts, dismissToast, toastLifeTimeMs],

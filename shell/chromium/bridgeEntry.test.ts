@@ -67,27 +67,18 @@ describe('events', () => {
   // a lower number for a recording that is over.
   const appended = (recording: number, sequence: number) => ({ kind: 'appended', record: record(sequence), recording, sequence });
 
-  /** Sends a run event after whatever was sent before it, and waits until the page has it: what came before has arrived too. */
-  async function settled(page: Awaited<ReturnType<typeof pageOf>>) {
-    const marker = `marker ${Math.random()}`;
-    window.send('test-event', { event: 'journey/start', data: { name: marker } });
-    await expect.poll(() => page.evaluate((name) => ((globalThis as unknown as PageGlobal).markers as string[]).includes(name), marker), { timeout: 20_000 }).toBe(true);
-  }
-
   it('rebuild the action lists from their changes for every listener, in order; the remover removes all of them', async () => {
     const page = await pageOf(window);
     await page.evaluate(() => {
       const scope = globalThis as unknown as PageGlobal;
       scope.received = [];
-      scope.markers = [];
       const remove = scope.desktopApi.addActionGeneratedListener((delivery, list) => scope.received.push(['first', delivery.channel, list]));
       scope.desktopApi.addActionGeneratedListener((_delivery, list) => scope.received.push(['second', '', list]));
-      // A stand-in for a run's listener, which the marker events reach.
-      void scope.desktopApi.runTest({ steps: [], code: '', isProject: false }, (_delivery, event) => (scope.markers as string[]).push((event as { data: { name: string } }).data.name)).catch(() => undefined);
       scope.removeActionListeners = remove;
     });
     for (let sequence = 0; sequence < 40; sequence += 1) window.send('actions-generated', appended(7, sequence));
-    await settled(page);
+    // However long the page takes under load, everything sent has arrived once this resolves.
+    await window.whenDelivered();
 
     const seen = await page.evaluate(() => {
       const received = (globalThis as unknown as PageGlobal).received as [string, string, { action: unknown }[]][];
@@ -110,9 +101,8 @@ describe('events', () => {
 
     await page.evaluate(() => ((globalThis as unknown as PageGlobal).removeActionListeners as () => void)());
     window.send('actions-generated', appended(7, 40));
-    await settled(page);
+    await window.whenDelivered();
     expect(await page.evaluate(() => (globalThis as unknown as PageGlobal).received.length)).toBe(seen.received.length);
-    await page.evaluate(() => (globalThis as unknown as PageGlobal).desktopApi.removeOnTestListener());
   });
 
   it('of a run are never collapsed: every one arrives, in order, also in a burst with action changes', async () => {
@@ -127,7 +117,7 @@ describe('events', () => {
       window.send('test-event', { event: 'journey/start', data: { name } });
       if (index % 3 === 0) window.send('actions-generated', appended(8, index / 3));
     });
-    await expect.poll(() => page.evaluate(() => ((globalThis as unknown as PageGlobal).markers as string[]).length), { timeout: 20_000 }).toBe(30);
+    await window.whenDelivered();
     expect(await page.evaluate(() => (globalThis as unknown as PageGlobal).markers)).toEqual(names);
     await page.evaluate(() => (globalThis as unknown as PageGlobal).desktopApi.removeOnTestListener());
   });
@@ -150,20 +140,20 @@ describe('events', () => {
     shell.removeHandler('resend-actions');
   });
 
-  it('of a run reach the listener that runTest subscribed before its request went out', async () => {
+  it('of a run reach the listener that runTest subscribed, all before its reply when the handler waits for their delivery', async () => {
     shell.handle('run-test', async (event) => {
       event.sender.send('test-event', { event: 'journey/start', data: { name: 'first' } });
       event.sender.send('test-event', { event: 'journey/end', data: { name: 'first', status: 'succeeded' } });
+      await event.sender.whenDelivered();
     });
     const page = await pageOf(window);
     const events = await page.evaluate(async () => {
       const { desktopApi } = globalThis as unknown as PageGlobal;
       const seen: unknown[] = [];
       await desktopApi.runTest({ steps: [], code: '', isProject: false }, (_delivery, event) => seen.push(event));
-      // Events are sent before the reply, but travel on their own road: wait for the last one.
-      while (seen.length < 2) await new Promise((resolve) => setTimeout(resolve, 20));
+      const atReply = [...seen];
       desktopApi.removeOnTestListener();
-      return seen;
+      return atReply;
     });
     expect(events).toEqual([
       { event: 'journey/start', data: { name: 'first' } },
@@ -173,7 +163,7 @@ describe('events', () => {
 });
 
 describe('the page', () => {
-  it('sees desktopApi with exactly the ten operations and nothing else of the shell', async () => {
+  it('sees desktopApi with exactly its operations and nothing else of the shell', async () => {
     // A window without the bridge shows what the page has without it.
     const plain = shell.createWindow({ width: 800, height: 600 });
     const bridged = shell.createWindow({ width: 800, height: 600, bridgeScript });

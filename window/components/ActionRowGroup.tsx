@@ -15,7 +15,7 @@ export interface ActionRowGroupProps {
   from: number;
   stepIndex: number;
   testStatus: StepStatus | undefined;
-  /** the position of the step's last record, whose row ends the step's line */
+  /** the position of the step's last row that shows, which ends the step's line */
   lastIndex: number;
 }
 
@@ -66,12 +66,20 @@ export interface StepRowsProps {
   testStatus: StepStatus | undefined;
 }
 
+/** The position of the step's last row that shows: the step's line ends at its dot. */
+function lastShownIndex(actions: ActionInContext[]): number {
+  let index = actions.length - 1;
+  while (index >= 0 && actions[index].isSoftDeleted) index -= 1;
+  return index;
+}
+
 /** The rows of a step, in groups. */
 export function StepRows({ actions, stepIndex, testStatus }: StepRowsProps) {
+  const lastIndex = lastShownIndex(actions);
   const groups = [];
   for (let from = 0; from < actions.length; from += ROWS_PER_GROUP) {
     groups.push(
-      <ActionRowGroup key={from} actions={actions} from={from} stepIndex={stepIndex} testStatus={testStatus} lastIndex={actions.length - 1} />,
+      <ActionRowGroup key={from} actions={actions} from={from} stepIndex={stepIndex} testStatus={testStatus} lastIndex={lastIndex} />,
     );
   }
   return <>{groups}</>;

@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
-import { highlightJavaScript } from '../helpers/codeHighlight';
+import { highlightJavaScript, markupByLine } from '../helpers/codeHighlight';
 import { codePieces, type CodePiece } from '../helpers/codePieces';
 
 // The pieces highlighted before the code first shows: the screen that the reader sees first.
@@ -33,31 +33,34 @@ function watchNearView(element: Element, watch: Watcher): () => void {
   };
 }
 
-function PieceView({ piece, eager }: { piece: CodePiece; eager: boolean }) {
+function PieceView({ piece, firstLine, eager }: { piece: CodePiece; firstLine: number; eager: boolean }) {
   const element = useRef<HTMLSpanElement>(null);
-  const [highlighted, setHighlighted] = useState<{ text: string; markup: string } | undefined>(undefined);
-  const markup = eager ? highlightJavaScript(piece.text) : highlighted?.text === piece.text ? highlighted.markup : undefined;
+  const [highlighted, setHighlighted] = useState<string | undefined>(undefined);
+  const text = eager || highlighted === piece.text ? piece.text : undefined;
   useEffect(() => {
-    if (markup !== undefined || !element.current) return;
+    if (text !== undefined || !element.current) return;
     return watchNearView(element.current, (near) => {
-      if (near) setHighlighted({ text: piece.text, markup: highlightJavaScript(piece.text) });
+      if (near) setHighlighted(piece.text);
     });
-  }, [markup, piece.text]);
+  }, [text, piece.text]);
   // Out of view the browser keeps the piece's place by its size and skips laying it out.
   const style = {
     containIntrinsicBlockSize: `auto calc(${piece.lines} * 1lh)`,
     containIntrinsicInlineSize: `auto ${piece.longestLine}ch`,
   } as CSSProperties;
-  return markup === undefined ? (
-    <span ref={element} className="code-piece" style={style}>
+  return text === undefined ? (
+    <span ref={element} className="code-piece" data-plaintext="" style={style}>
       {piece.text}
     </span>
   ) : (
-    <span ref={element} className="code-piece" style={style} dangerouslySetInnerHTML={{ __html: markup }} />
+    <span ref={element} className="code-piece" style={style} dangerouslySetInnerHTML={{ __html: markupByLine(highlightJavaScript(text), firstLine) }} />
   );
 }
 
-const Piece = memo(PieceView, (prev, next) => prev.piece.text === next.piece.text && prev.eager === next.eager);
+const Piece = memo(
+  PieceView,
+  (prev, next) => prev.piece.text === next.piece.text && prev.firstLine === next.firstLine && prev.eager === next.eager,
+);
 
 export interface HighlightedCodeProps {
   code: string;
@@ -70,12 +73,19 @@ export interface HighlightedCodeProps {
  * text is in the page from the start, plain where it is not highlighted yet.
  */
 export const HighlightedCode = memo(function HighlightedCode({ code, wrap }: HighlightedCodeProps) {
-  const pieces = useMemo(() => codePieces(code), [code]);
+  const pieces = useMemo(() => {
+    let firstLine = 1;
+    return codePieces(code).map((piece) => {
+      const placed = { piece, firstLine };
+      firstLine += piece.lines;
+      return placed;
+    });
+  }, [code]);
   return (
     <code className="highlighted-code" data-word-wrap={wrap ? '' : undefined}>
-      {pieces.map((piece, index) => (
+      {pieces.map(({ piece, firstLine }, index) => (
         // Pieces keep their place: a change late in the script leaves the earlier ones as they are.
-        <Piece key={index} piece={piece} eager={index < EAGER_PIECES} />
+        <Piece key={index} piece={piece} firstLine={firstLine} eager={index < EAGER_PIECES} />
       ))}
     </code>
   );

@@ -15,9 +15,9 @@ export interface KitCodeBlockProps {
   unbounded?: boolean;
 }
 
-// The highlighted text takes the place of the kit's code text, with its spacing (the kit's
-// lines end in its padding too). Each piece is as wide as its longest line: the browser clips
-// a piece that it skips out of view to its box.
+// The highlighted text takes the place of the kit's code text, with its spacing, its lines
+// ending in the kit's padding. Each piece is as wide as its longest line: the browser clips a
+// piece that it skips out of view to its box.
 const HIGHLIGHTED_TEXT = {
   '& .highlighted-code': {
     display: 'block',
@@ -26,13 +26,8 @@ const HIGHLIGHTED_TEXT = {
     paddingInline: 'var(--code-block-padding)',
     paddingBlock: 'var(--code-block-padding)',
   },
-  '& .code-piece': {
-    display: 'block',
-    width: 'max-content',
-    minWidth: '100%',
-    paddingInlineEnd: 'var(--code-block-padding)',
-    contentVisibility: 'auto',
-  },
+  '& .code-piece': { display: 'block', width: 'max-content', minWidth: '100%', contentVisibility: 'auto' },
+  '& .code-piece [data-line]': { paddingInlineEnd: 'var(--code-block-padding)' },
   '& .highlighted-code[data-word-wrap] .code-piece': { width: 'auto', whiteSpace: 'pre-wrap', wordBreak: 'break-all' },
 };
 

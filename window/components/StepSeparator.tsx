@@ -1,8 +1,9 @@
-import { useContext, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { Step } from '../../common/records';
 import { StepsContext } from '../contexts';
 import { isSeparatorDraggable } from '../helpers/isSeparatorDraggable';
+import { useAttention } from '../hooks/useAttention';
 import { useStepStatus } from '../hooks/useStepStatus';
 import { StepRows } from './ActionRowGroup';
 import { StepSection } from './StepSection';
@@ -17,18 +18,16 @@ export interface StepSeparatorProps {
 export function StepSeparator({ index, step }: StepSeparatorProps) {
   const stepsValue = useContext(StepsContext);
   const isDraggable = isSeparatorDraggable(index, stepsValue.steps);
-  const status = useStepStatus(step.actions[0]?.title, step.name);
-  const [showControls, setShowControls] = useState(false);
+  const status = useStepStatus(index);
+  // The header's controls show while the pointer or the keyboard is in the section.
+  const section = useRef<HTMLDivElement>(null);
+  const showControls = useAttention(section);
   const [canDelete, setCanDelete] = useState(true);
   // The section's body, where the rows go.
   const [rowsHost, setRowsHost] = useState<HTMLElement | null>(null);
 
   return (
-    <StepDiv
-      data-test-subj="step-div"
-      onPointerEnter={() => setShowControls(true)}
-      onPointerLeave={() => setShowControls(false)}
-    >
+    <StepDiv ref={section} data-test-subj="step-div">
       <StepSection
         index={index}
         step={step}

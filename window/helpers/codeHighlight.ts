@@ -19,3 +19,32 @@ export function highlightJavaScript(text: string): string {
   highlighted.set(text, markup);
   return markup;
 }
+
+const TOKEN_EDGE = /<span[^>]*>|<\/span>|\n/g;
+
+/**
+ * Highlighted markup as one span per line, numbered from `firstLine`, as the kit's code block
+ * lays its lines out. A token that runs over several lines (a template) is closed at the end of
+ * each line and opened again on the next, so that every line is whole in itself.
+ */
+export function markupByLine(markup: string, firstLine: number): string {
+  const trailingBreak = markup.endsWith('\n');
+  const body = trailingBreak ? markup.slice(0, -1) : markup;
+  const open: string[] = [];
+  let line = firstLine;
+  let result = `<span data-line="${line}">`;
+  let from = 0;
+  for (const edge of body.matchAll(TOKEN_EDGE)) {
+    result += body.slice(from, edge.index);
+    from = edge.index + edge[0].length;
+    if (edge[0] === '\n') {
+      line += 1;
+      result += `${'</span>'.repeat(open.length)}</span>\n<span data-line="${line}">${open.join('')}`;
+    } else {
+      if (edge[0] === '</span>') open.pop();
+      else open.push(edge[0]);
+      result += edge[0];
+    }
+  }
+  return `${result}${body.slice(from)}${'</span>'.repeat(open.length)}</span>${trailingBreak ? '\n' : ''}`;
+}

@@ -1,5 +1,6 @@
 import type { ActionInContext, Step } from '../../common/records';
 import { makeStep } from './stepOperations';
+import { isActionRecord } from './toSteps';
 
 /** The running sum plus the number of records in the step, assertions and soft-deleted ones included. */
 export function addActionCount(sum: number, step: Step): number {
@@ -8,6 +9,8 @@ export function addActionCount(sum: number, step: Step): number {
 
 /** Page openings and the closing of the main page carry nothing a script needs. */
 function isKept(record: ActionInContext): boolean {
+  // A malformed entry has no slot: it never becomes a record of a step.
+  if (!isActionRecord(record)) return false;
   const { name } = record.action;
   if (name === 'openPage') return false;
   return !(name === 'closePage' && record.frame.pageAlias === 'page');
@@ -24,11 +27,13 @@ const filterSteps = (steps: Step[]) => steps.map((step) => ({ ...step, actions: 
  * the last step, and what did not change draws nothing again.
  */
 export function mergeResentActions(previous: Step[], incoming: Step[]): Step[] {
+  // A list of nothing but malformed entries (toSteps left none of them) says nothing about the
+  // recording: the steps stay as they are.
+  if (incoming.length > 0 && incoming.reduce(addActionCount, 0) === 0) return previous;
   const received = incoming.length === 1 ? incoming[0].actions : incoming.flatMap((step) => step.actions);
-  if (!received.some(isKept)) return filterSteps(incoming);
-  // Before the first recorded action the window may hold the one empty step, which the user
-  // can already have named: the fresh step takes its place under that name.
-  if (previous.reduce(addActionCount, 0) === 0) {
+  // Before the first recorded action, or when a list holds only page openings, the fresh step
+  // takes the place of the old ones; a name the user has already given stays with its place.
+  if (!received.some(isKept) || previous.reduce(addActionCount, 0) === 0) {
     return filterSteps(incoming).map((step, index) => makeStep(previous[index]?.name ?? step.name, step.actions));
   }
 
