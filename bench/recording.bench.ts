@@ -17,6 +17,7 @@ import { figure, median, rendererMegabytes, startApplication } from './support/a
 const SIZES = [20, 1_000, 3_000];
 const REPETITIONS = 9;
 const BURST = 10;
+const WARM_UP = 10;
 const TARGETS = { growth: 2, library: 3, burst: 3, memory: 2 };
 
 const app = await startApplication();
@@ -186,6 +187,13 @@ const memory: number[] = [];
 let burst!: { one: number; ten: number };
 
 try {
+  // Timed inputs that count for nothing first, so that no figure pays for a cold start; the
+  // journey has grown to the first size when the counted ones begin.
+  await growTo(SIZES[0] - WARM_UP);
+  for (let round = 0; round < WARM_UP; round += 1) {
+    await timeApp();
+    await timeFloor();
+  }
   for (const size of SIZES) {
     await growTo(size);
     if (size === SIZES[0]) {
@@ -214,7 +222,7 @@ try {
     tens.push(await timeBurst(BURST));
   }
   burst = { one: median(ones), ten: median(tens) };
-  await app.page.getByRole('button', { name: 'Stop recording and clear all recorded actions' }).click();
+  await app.page.getByRole('button', { name: 'Stop recording', exact: true }).click();
 } catch (error) {
   console.error(app.log());
   throw error;
