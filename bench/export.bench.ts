@@ -7,7 +7,7 @@
 import { build } from 'esbuild';
 import { join } from 'node:path';
 import type { ActionInContext } from '../common/records';
-import { figure, median, startApplication } from './support/application';
+import { figure, finish, measureIn, median, startApplication } from './support/application';
 
 const SIZES = [1_000, 10_000];
 const REPETITIONS = 7;
@@ -86,9 +86,9 @@ async function closeFlyout(): Promise<void> {
   await page.locator('#export-code-block').waitFor({ state: 'detached' });
 }
 
-const figures = new Map<number, { view: number; floor: number }>();
 let recording = 1_000;
-try {
+const figures = await measureIn(app, async () => {
+  const medians = new Map<number, { view: number; floor: number }>();
   for (const size of SIZES) {
     // The journey reaches the window as the service sends a whole list to a window that asks for one.
     const records = Array.from({ length: size }, (_, i) => recordedAction(i));
@@ -117,15 +117,11 @@ try {
         await timeView();
       }
     }
-    figures.set(size, { view: median(view), floor: median(floor) });
+    medians.set(size, { view: median(view), floor: median(floor) });
     console.log(`${size.toLocaleString('en')} actions: ${code.split('\n').length.toLocaleString('en')} lines, ${(code.length / 1e6).toFixed(2)} MB`);
   }
-} catch (error) {
-  console.error(app.log());
-  throw error;
-} finally {
-  await app.close();
-}
+  return medians;
+});
 
 const misses: string[] = [];
 console.log('actions   export view (ms)   highlight.js into <pre> (ms)   ratio');
@@ -134,5 +130,4 @@ for (const [size, { view, floor }] of figures) {
 }
 const last = figures.get(SIZES[SIZES.length - 1])!;
 figure(misses, `export view / floor, ${SIZES[SIZES.length - 1].toLocaleString('en')} actions`, last.view / last.floor, TARGET);
-if (misses.length) console.log(`Missed: ${misses.join('; ')}`);
-process.exit(misses.length ? 1 : 0);
+finish(misses);

@@ -12,7 +12,7 @@ import { performance } from 'node:perf_hooks';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { attachToRecordingBrowser, findPage, serveFixtureSite } from '../service/api/fixtures/recordingHarness';
 import type { RecorderEventSink } from '../service/recorder';
-import { figure, median, rendererMegabytes, startApplication } from './support/application';
+import { figure, finish, median, rendererMegabytes, startApplication } from './support/application';
 
 const SIZES = [20, 1_000, 3_000];
 const REPETITIONS = 9;
@@ -246,5 +246,4 @@ console.log(`one action at once: ${burst.one.toFixed(1)} ms   ${BURST} at once: 
 figure(misses, `${BURST} actions at once / one, ${last.toLocaleString('en')} rows`, burst.ten / burst.one, TARGETS.burst);
 console.log(`window renderer: ${memory[0].toFixed(0)} MB at 20 actions, ${memory[1].toFixed(0)} MB at ${last.toLocaleString('en')}`);
 figure(misses, `renderer memory: ${last.toLocaleString('en')} actions / 20 actions`, memory[1] / memory[0], TARGETS.memory);
-if (misses.length) console.log(`Missed: ${misses.join('; ')}`);
-process.exit(misses.length ? 1 : 0);
+finish(misses);

@@ -6,7 +6,7 @@
 // Repetitions interleave the sizes; each figure is a median.
 import v8 from 'node:v8';
 import vm from 'node:vm';
-import { figure, median, startApplication } from './support/application';
+import { figure, finish, measureIn, median, startApplication } from './support/application';
 
 const MB = 1024 * 1024;
 const SIZES = [1 * MB, 10 * MB];
@@ -51,8 +51,8 @@ function timeRequest(kind: string, size: number): Promise<number> {
   );
 }
 
-const figures = new Map<string, number[]>();
-try {
+const figures = await measureIn(app, async () => {
+  const medians = new Map<string, number[]>();
   for (const kind of Object.keys(KINDS)) {
     await timeRequest(kind, SIZES[0]);
     const times = SIZES.map(() => [] as number[]);
@@ -60,18 +60,13 @@ try {
       const order = round % 2 ? [1, 0] : [0, 1];
       for (const index of order) times[index].push(await timeRequest(kind, SIZES[index]));
     }
-    figures.set(kind, times.map(median));
+    medians.set(kind, times.map(median));
   }
-} catch (error) {
-  console.error(app.log());
-  throw error;
-} finally {
-  await app.close();
-}
+  return medians;
+});
 
 const misses: string[] = [];
 console.log('selector          1 MB (ms)   10 MB (ms)');
 for (const [kind, [small, large]] of figures) console.log(`${kind.padEnd(16)} ${small.toFixed(0).padStart(10)} ${large.toFixed(0).padStart(12)}`);
 for (const [kind, [small, large]] of figures) figure(misses, `generation, ${kind}: 10 MB / 1 MB`, large / small, TARGET);
-if (misses.length) console.log(`Missed: ${misses.join('; ')}`);
-process.exit(misses.length ? 1 : 0);
+finish(misses);

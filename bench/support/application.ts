@@ -115,6 +115,24 @@ function residentKilobytes(pid: number): number {
   }
 }
 
+/** Runs the measurements, shows what the service logged when they fail, and closes the application. */
+export async function measureIn<T>(app: Application, measure: () => Promise<T>): Promise<T> {
+  try {
+    return await measure();
+  } catch (error) {
+    console.error(app.log());
+    throw error;
+  } finally {
+    await app.close();
+  }
+}
+
+/** Ends the benchmark: names the missed targets, if any, and exits accordingly. */
+export function finish(misses: string[]): never {
+  if (misses.length) console.log(`Missed: ${misses.join('; ')}`);
+  process.exit(misses.length ? 1 : 0);
+}
+
 /** The median of the figures. */
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
