@@ -155,7 +155,7 @@ await test.step('Never', async () => {
     expect(error.message).toMatch(/^expect\(locator\)\.toHaveText\(expected\) failed/);
     expect(error.message).not.toContain('\u001b[');
     // in the lines of the script as given, not of the test that wraps it
-    expect(error.stack).toContain('inline-journey.js:9:');
+    expect(error.stack).toContain('inline-journey.js:8:');
     expect(error.stack).not.toContain('journeyConfig');
     expect(records[5]).toMatchObject({ step: { name: 'Check', index: 3 }, blob_mime: 'image/png' });
     expect(Buffer.from(records[5].blob as string, 'base64').subarray(1, 4).toString()).toBe('PNG');

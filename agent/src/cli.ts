@@ -6,8 +6,7 @@ import { USAGE, UsageError, parseArgs, type RunnerOptions } from './args';
 import { JourneyReporter } from './journeyReporter';
 import { fileJourney, inlineJourney, type JourneySource } from './journeySource';
 import { launchOptions } from './launchOptions';
-import { babelCodeFrame, PlaywrightRun } from './playwrightRun';
-import { packagesFolder } from './playwrightLib';
+import { PlaywrightRun, playwrightBabel } from './playwrightRun';
 import { killChildren, trackChildren } from './processTree';
 import { RecordWriter } from './records';
 import { createRunFolder, removeRunFolder, type RunFolder } from './runFolder';
@@ -92,17 +91,18 @@ async function prepare(options: RunnerOptions): Promise<JourneySource | undefine
     }
   }
   const script = content === undefined ? readStdin() : undefined;
-  folder = createRunFolder(packagesFolder(import.meta.url));
+  folder = createRunFolder(CONFIG_FILE, import.meta.url);
   // Playwright Test and the browser it starts keep everything they write in the run's folder.
   process.env.PWTEST_CACHE_DIR = folder.cacheDir;
   process.env.TMPDIR = process.env.TMP = process.env.TEMP = folder.tempDir;
   playwright = new PlaywrightRun();
-  const source = content === undefined ? inlineJourney(folder.dir, await script!, () => babelCodeFrame) : fileJourney(folder.dir, options.journeyFile!, content);
+  const source = content === undefined ? inlineJourney(folder.dir, await script!, playwrightBabel) : fileJourney(folder.dir, options.journeyFile!, content);
   const setup: JourneySetup = {
     testDir: folder.dir,
     testFile: source.testFile,
     outputDir: folder.outputDir,
     snapshotDir: source.snapshotDir,
+    untransformed: source.untransformed,
     headless: options.headless,
     launchOptions: launchOptions(options, note),
     throttling: options.throttling,
@@ -115,9 +115,9 @@ async function prepare(options: RunnerOptions): Promise<JourneySource | undefine
 async function run(options: RunnerOptions): Promise<number> {
   const source = await prepare(options);
   if (!source || !playwright || !folder) return EXIT.failed;
-  const reporter = new JourneyReporter(records, source, { ownDir: HERE, diagnostics: (chunk) => process.stderr.write(chunk) });
+  const reporter = new JourneyReporter(records, source, { ownDir: dirname(folder.configFile), diagnostics: (chunk) => process.stderr.write(chunk) });
   try {
-    const status = await playwright.run(CONFIG_FILE, folder.dir, reporter);
+    const status = await playwright.run(folder.configFile, folder.dir, reporter);
     return status === 'passed' && !reporter.anyFailed ? EXIT.succeeded : EXIT.failed;
   } catch (error) {
     note(`The run failed:\n${describe(error)}`);

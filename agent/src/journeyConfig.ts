@@ -25,6 +25,7 @@ export default {
   // in Playwright Test, without a new one being written.
   updateSnapshots: 'none',
   preserveOutput: 'never',
+  build: { external: setup.untransformed.map((file) => new RegExp(`^${escapeRegExp(file)}$`)) },
   workers: 1,
   retries: 0,
   fullyParallel: false,

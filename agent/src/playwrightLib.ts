@@ -22,9 +22,3 @@ export function playwrightLib(from: string): PlaywrightLib {
     require: <T>(id: string) => fromPlaywright(id) as T,
   };
 }
-
-/** The folder of packages that holds `@playwright/test`, for journeys that live elsewhere. */
-export function packagesFolder(from: string): string {
-  const manifest = createRequire(from).resolve('@playwright/test/package.json');
-  return dirname(dirname(dirname(manifest)));
-}

@@ -1,4 +1,5 @@
 import type { Reporter } from '@playwright/test/reporter';
+import type { Babel } from './journeySource';
 import { playwrightLib } from './playwrightLib';
 
 export type RunStatus = 'passed' | 'failed' | 'timedout' | 'interrupted';
@@ -51,9 +52,28 @@ export class PlaywrightRun {
   }
 }
 
-/** The code frame of Playwright Test's own syntax errors; the transform bundle is loaded by then. */
-export function babelCodeFrame(source: string, line: number, column: number): string {
+interface BabelBundle {
+  codeFrameColumns(source: string, location: object, options: object): string;
+  babelParse(source: string, file: string, isModule: boolean): unknown;
+}
+
+/** Playwright Test's own babel, for syntax errors: its bundle is loaded by the time one is reported. */
+export function playwrightBabel(): Babel {
   const { lib } = playwrightLib(import.meta.url);
-  const { codeFrameColumns } = lib<{ codeFrameColumns(source: string, location: object, options: object): string }>('transform/babelBundle.js');
-  return codeFrameColumns(source, { start: { line, column } }, { highlightCode: false });
+  const bundle = lib<BabelBundle>('transform/babelBundle.js');
+  return {
+    codeFrame: (source, line, column) => bundle.codeFrameColumns(source, { start: { line, column } }, { highlightCode: false }),
+    syntaxError(source, file) {
+      try {
+        bundle.babelParse(source, file, true);
+        return undefined;
+      } catch (error) {
+        const { message, loc } = error as { message: string; loc?: { line: number; column: number } };
+        // "<file>: <what> (<line>:<column>)", then babel's own code frame of the whole module
+        const first = message.split('\n')[0];
+        const text = first.startsWith(`${file}: `) ? first.slice(file.length + 2) : first;
+        return loc ? { message: text.replace(/ \(\d+:\d+\)$/, ''), line: loc.line, column: loc.column } : undefined;
+      }
+    },
+  };
 }

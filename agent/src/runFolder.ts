@@ -1,26 +1,49 @@
-import { mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 /**
  * The one folder of a run, under the temporary folder: the journey file that Playwright Test
- * loads, its output, the transform cache, and the temporary folder of everything the run
- * starts (browser profiles, downloads, traces). Removing it leaves nothing of the run behind.
+ * loads, the runner's configuration, Playwright Test's output and transform cache, and the
+ * temporary folder of everything the run starts (browser profiles, downloads, traces). Removing
+ * it leaves nothing of the run behind.
  */
 export interface RunFolder {
   dir: string;
+  configFile: string;
   outputDir: string;
   cacheDir: string;
   tempDir: string;
 }
 
-export function createRunFolder(packages: string): RunFolder {
+// The packages that a Playwright-test file may import, wherever it lives.
+const PACKAGES = ['@playwright/test', 'playwright', 'playwright-core'];
+
+/**
+ * `configFile` is the runner's configuration module; its copy lies among the run's packages,
+ * where Playwright Test loads it as it is, without a transform of its own.
+ */
+export function createRunFolder(configFile: string, from: string): RunFolder {
   // The real path: it is the one that stack traces and Playwright Test's loader show.
   const dir = realpathSync(mkdtempSync(join(tmpdir(), 'vantrel-')));
-  const folder = { dir, outputDir: join(dir, 'results'), cacheDir: join(dir, 'cache'), tempDir: join(dir, 'tmp') };
+  const modules = join(dir, 'node_modules');
+  const folder = {
+    dir,
+    configFile: join(modules, '.vantrel', 'journeyConfig.cjs'),
+    outputDir: join(dir, 'results'),
+    cacheDir: join(dir, 'cache'),
+    tempDir: join(dir, 'tmp'),
+  };
   mkdirSync(folder.tempDir);
-  // A journey file lives anywhere; its `import ... from '@playwright/test'` resolves from here.
-  symlinkSync(packages, join(dir, 'node_modules'), process.platform === 'win32' ? 'junction' : 'dir');
+  mkdirSync(dirname(folder.configFile), { recursive: true });
+  copyFileSync(configFile, folder.configFile);
+  const resolveFrom = createRequire(createRequire(from).resolve('@playwright/test'));
+  for (const name of PACKAGES) {
+    const link = join(modules, name);
+    mkdirSync(dirname(link), { recursive: true });
+    symlinkSync(dirname(resolveFrom.resolve(`${name}/package.json`)), link, process.platform === 'win32' ? 'junction' : 'dir');
+  }
   return folder;
 }
 

@@ -13,6 +13,8 @@ export interface JourneySetup {
   outputDir: string;
   /** snapshots are looked up where the user's journey file lives */
   snapshotDir: string;
+  /** files that load as Node loads them, without Playwright Test's transform */
+  untransformed: string[];
   headless: boolean;
   launchOptions: Record<string, unknown>;
   throttling: boolean;
