@@ -72,6 +72,29 @@ describe.runIf(process.platform === 'linux')('a stopped run', () => {
     }
   });
 
+  it('leaves nothing behind when it is killed itself inside a step that never yields', async () => {
+    let killed = false;
+    const run = startRunner(cli, ['--inline', browserOptions()], {
+      stdin: SPIN,
+      keepTmp: true,
+      onStderr: (stderr, child) => {
+        if (killed || !stderr.includes('spinning now')) return;
+        killed = true;
+        child.kill('SIGKILL');
+      },
+    });
+    try {
+      await run.done;
+      expect(killed).toBe(true);
+      // Playwright Test's worker notices that its runner is gone, and ends its browser and itself.
+      expect(await eventually(() => processesWithTmp(run.tmp).length === 0)).toBe(true);
+      expect(await eventually(() => readdirSync(run.tmp).length === 0)).toBe(true);
+    } finally {
+      killAll(run.tmp);
+      rmSync(run.tmp, { recursive: true, force: true });
+    }
+  });
+
   it('ends itself and everything under it when its parent is killed', async () => {
     const tmp = mkdtempSync(join(tmpdir(), 'vantrel-test-tmp-'));
     const parent = spawn(process.execPath, [PARENT, cli, '--inline', browserOptions()], {

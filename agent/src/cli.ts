@@ -7,7 +7,7 @@ import { JourneyReporter } from './journeyReporter';
 import { fileJourney, inlineJourney, type JourneySource } from './journeySource';
 import { launchOptions } from './launchOptions';
 import { PlaywrightRun, playwrightBabel } from './playwrightRun';
-import { killChildren, trackChildren } from './processTree';
+import { isAlive, killChildren, trackChildren } from './processTree';
 import { RecordWriter } from './records';
 import { createRunFolder, removeRunFolder, type RunFolder } from './runFolder';
 import { SETUP_ENV, type JourneySetup } from './setup';
@@ -18,7 +18,7 @@ import { SETUP_ENV, type JourneySetup } from './setup';
 const HERE = dirname(fileURLToPath(import.meta.url));
 const CONFIG_FILE = join(HERE, 'journeyConfig.cjs');
 const EXIT = { succeeded: 0, failed: 1, usage: 2 } as const;
-const SIGNAL_EXIT: Record<string, number> = { SIGINT: 130, SIGTERM: 143 };
+const SIGNAL_EXIT: Record<string, number> = { SIGHUP: 129, SIGINT: 130, SIGTERM: 143 };
 // How long a stopped run may take to close its browser before everything under it is killed.
 const STOP_GRACE_MS = 1000;
 const PARENT_CHECK_MS = 500;
@@ -60,16 +60,8 @@ function stop(reason: string, code: number): void {
 
 function watchParent(): void {
   const parent = process.ppid;
-  const alive = () => {
-    try {
-      process.kill(parent, 0);
-      return true;
-    } catch (error) {
-      return (error as NodeJS.ErrnoException).code === 'EPERM';
-    }
-  };
   setInterval(() => {
-    if (!stopping && (process.ppid !== parent || !alive())) stop('The parent process is gone', EXIT.failed);
+    if (!stopping && (process.ppid !== parent || !isAlive(parent))) stop('The parent process is gone', EXIT.failed);
   }, PARENT_CHECK_MS).unref();
 }
 
@@ -137,8 +129,7 @@ async function main(): Promise<void> {
     process.exit(EXIT.usage);
   }
   trackChildren();
-  process.on('SIGTERM', () => stop('SIGTERM received', SIGNAL_EXIT.SIGTERM));
-  process.on('SIGINT', () => stop('SIGINT received', SIGNAL_EXIT.SIGINT));
+  for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const) process.on(signal, () => stop(`${signal} received`, SIGNAL_EXIT[signal]));
   // A reader that went away leaves nothing to report to.
   process.stdout.on('error', () => stop('Standard output is closed', EXIT.failed));
   process.on('unhandledRejection', (reason) => note(`A promise failed unhandled:\n${describe(reason)}`));

@@ -11,21 +11,38 @@ export function trackChildren(): void {
   });
 }
 
-/**
- * Ends every process that this process started, and every process under them, at once: a
- * worker that never yields cannot close its browser itself. A browser leads a process group
- * of its own, which goes with it.
- */
+/** Ends every process that this process started and is still running, and everything under them. */
 export function killChildren(): void {
-  const roots = [...children].filter((child) => child.exitCode === null && child.signalCode === null && child.pid !== undefined).map((child) => child.pid as number);
+  const live = [...children].filter((child) => child.exitCode === null && child.signalCode === null && child.pid !== undefined);
+  killTrees(live.map((child) => child.pid as number));
+}
+
+/**
+ * Ends the processes and every process under them, at once: a worker that never yields cannot
+ * close its browser itself. A browser leads a process group of its own, which goes with it.
+ * `spare` is left alone, for a process that ends the processes under itself.
+ */
+export function killTrees(roots: number[], spare?: number): void {
   if (roots.length === 0) return;
   if (process.platform === 'win32') {
-    for (const pid of roots) spawnSync('taskkill', ['/pid', String(pid), '/T', '/F'], { stdio: 'ignore', windowsHide: true });
+    // A browser whose controlling process is gone ends itself once its pipe closes.
+    for (const pid of roots.filter((root) => root !== spare)) spawnSync('taskkill', ['/pid', String(pid), '/T', '/F'], { stdio: 'ignore', windowsHide: true });
     return;
   }
   for (const { pid, pgid } of processesUnder(roots)) {
-    kill(pid);
+    if (pid === spare) continue;
     if (pgid === pid) kill(-pid);
+    kill(pid);
+  }
+}
+
+/** Whether a process of this id is there (one that is not ours to signal counts). */
+export function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
   }
 }
 
@@ -43,7 +60,7 @@ function processesUnder(roots: number[]): ProcessEntry[] {
     .filter((fields) => fields.length === 3 && fields.every(Number.isInteger))
     .map(([pid, ppid, pgid]) => ({ pid, ppid, pgid }));
   const found = new Map<number, ProcessEntry>();
-  for (const pid of roots) found.set(pid, entries.find((entry) => entry.pid === pid) ?? { pid, ppid: process.pid, pgid: -1 });
+  for (const pid of roots) found.set(pid, entries.find((entry) => entry.pid === pid) ?? { pid, ppid: -1, pgid: -1 });
   for (let grew = true; grew; ) {
     grew = false;
     for (const entry of entries) {

@@ -31,6 +31,8 @@ export interface RunnerRun {
 
 export interface RunnerOptions {
   stdin?: string;
+  /** leave the temporary folder for the caller to look at and remove */
+  keepTmp?: boolean;
   env?: NodeJS.ProcessEnv;
   onStderr?(stderr: string, child: ChildProcess): void;
 }
@@ -54,7 +56,7 @@ export function startRunner(cli: string, args: string[], options: RunnerOptions 
         .filter(Boolean)
         .map((line) => JSON.parse(line) as RunnerRecord);
       const leftovers = [...readdirSync(tmp).map((name) => `TMPDIR/${name}`), ...readdirSync(cwd).map((name) => `cwd/${name}`)];
-      rmSync(tmp, { recursive: true, force: true });
+      if (!options.keepTmp) rmSync(tmp, { recursive: true, force: true });
       rmSync(cwd, { recursive: true, force: true });
       resolve({ code, records, stdout, stderr, leftovers });
     });
