@@ -69,7 +69,9 @@ export class JourneyReporter implements Reporter {
       error = this.errorRecord(step.error);
       journey.stepErrors.add(step.error.message ?? '');
     }
-    this.records.stepEnd(journey.name, { name: step.title, index, status, us: Math.max(0, step.duration) * 1000 }, error);
+    // A skipped step never ran: it took no time, whatever the clock said between its records.
+    const us = status === 'skipped' ? 0 : Math.max(0, step.duration) * 1000;
+    this.records.stepEnd(journey.name, { name: step.title, index, status, us }, error);
     const screenshot = step.attachments.find((attachment) => attachment.name === SCREENSHOT_ATTACHMENT && attachment.body);
     if (screenshot?.body) this.records.stepScreenshot(journey.name, { name: step.title, index }, screenshot.body);
   }
