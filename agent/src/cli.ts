@@ -1,10 +1,10 @@
 import { Console } from 'node:console';
 import { readFile } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { USAGE, UsageError, parseArgs, type RunnerOptions } from './args';
 import { JourneyReporter } from './journeyReporter';
-import { fileJourney, inlineJourney, type JourneySource } from './journeySource';
+import { fileJourney, INLINE_JOURNEY, inlineJourney, type JourneySource } from './journeySource';
 import { launchOptions } from './launchOptions';
 import { PlaywrightRun, playwrightBabel } from './playwrightRun';
 import { isAlive, killChildren, trackChildren } from './processTree';
@@ -105,7 +105,17 @@ async function prepare(options: RunnerOptions): Promise<JourneySource | undefine
 }
 
 async function run(options: RunnerOptions): Promise<number> {
-  const source = await prepare(options);
+  let source: JourneySource | undefined;
+  try {
+    source = await prepare(options);
+  } catch (error) {
+    // The run's folder or the journey in it could not be made: still a readable end.
+    note(`The run could not start:\n${describe(error)}`);
+    const name = options.journeyFile === undefined ? INLINE_JOURNEY : basename(options.journeyFile);
+    records.journeyStart(name);
+    records.journeyEnd(name, 'failed', { name: 'Error', message: `The run could not start: ${(error as Error)?.message ?? String(error)}` });
+    return EXIT.failed;
+  }
   if (!source || !playwright || !folder) return EXIT.failed;
   const reporter = new JourneyReporter(records, source, { ownDir: dirname(folder.configFile), diagnostics: (chunk) => process.stderr.write(chunk) });
   try {
