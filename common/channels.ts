@@ -19,6 +19,8 @@ export interface RequestChannels {
 export interface EventChannels {
   'actions-generated': ActionInContext[];
   'test-event': RunEvent;
+  /** the recorder's mode changed in the recording browser (its own toolbar, or a pause or resume) */
+  'recorder-mode': RecorderMode;
 }
 
 export type RequestChannel = keyof RequestChannels;
@@ -39,6 +41,7 @@ export const REQUEST_CHANNELS = {
 export const EVENT_CHANNELS = {
   actionsGenerated: 'actions-generated',
   testEvent: 'test-event',
+  recorderMode: 'recorder-mode',
 } as const satisfies Record<string, EventChannel>;
 
 /** The record of a delivery that every listener receives before its payload. */
@@ -56,13 +59,14 @@ export interface DesktopApi {
   pauseRecording(): Promise<void>;
   resumeRecording(): Promise<void>;
   addActionGeneratedListener(listener: StreamListener<ActionInContext[]>): () => void;
+  addRecorderModeListener(listener: StreamListener<RecorderMode>): () => void;
   generateCode(request: CodeGenerationRequest): Promise<string>;
   openExternalLink(url: string): Promise<void>;
   runTest(request: RunRequest, listener: StreamListener<RunEvent>): Promise<void>;
   removeOnTestListener(): void;
 }
 
-/** The ten operations, in the order in which the bridge lists them. */
+/** The operations, in the order in which the bridge lists them. */
 export const DESKTOP_API_OPERATIONS = [
   'exportScript',
   'recordJourney',
@@ -70,6 +74,7 @@ export const DESKTOP_API_OPERATIONS = [
   'pauseRecording',
   'resumeRecording',
   'addActionGeneratedListener',
+  'addRecorderModeListener',
   'generateCode',
   'openExternalLink',
   'runTest',

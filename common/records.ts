@@ -113,12 +113,11 @@ export interface RunRequest {
 export type StepStatus = 'succeeded' | 'failed' | 'skipped';
 export type JourneyStatus = 'succeeded' | 'failed';
 
-/** An error as the runner reports it beside a failed step. */
+/** An error as the runner reports it: text fields only, checked by the service. */
 export interface RunError {
   name?: string;
   message: string;
   stack?: string;
-  [extra: string]: unknown;
 }
 
 export interface StepResult {
@@ -127,8 +126,13 @@ export interface StepResult {
   /** whole milliseconds, rounded up from the runner's microseconds */
   duration: number;
   error?: RunError;
-  /** titles of the matching recorded step's actions; empty when none matches */
+  /** titles of the visible actions of the step the result belongs to; empty when none does */
   actionTitles: string[];
+  /**
+   * The position (from 0) in the run request's steps of the step whose block produced the
+   * result; absent when the runner named no block the request has.
+   */
+  recordedStepIndex?: number;
 }
 
 export type RunEvent =

@@ -35,6 +35,27 @@ test('the application opens its 1100×700 app window with the page and exactly t
   });
   await page.screenshot({ path: testInfo.outputPath('app-window.png') });
 
+  // The page's content security policy lets its own script and the kit's inline styles work,
+  // and nothing else run: no eval, no inline script.
+  const policy = await page.evaluate(async () => {
+    const scope = window as unknown as { __inlineRan?: boolean };
+    // Later, from a task of the page's own rather than from this evaluation.
+    const evalRuns = await new Promise<boolean>((resolve) =>
+      setTimeout(() => {
+        try {
+          resolve((0, eval)('true'));
+        } catch {
+          resolve(false);
+        }
+      }),
+    );
+    const inline = document.createElement('script');
+    inline.textContent = 'window.__inlineRan = true';
+    document.head.append(inline);
+    return { evalRuns, inlineRuns: scope.__inlineRan === true, kitStyled: getComputedStyle(document.body).margin === '0px' };
+  });
+  expect(policy).toEqual({ evalRuns: false, inlineRuns: false, kitStyled: true });
+
   // The user closes the window: the application ends, having logged nothing.
   await closeWindow(launched.browser, page);
   expect(await launched.exited, launched.output()).toBe(0);

@@ -39,7 +39,7 @@ test('a run with a failed step shows the result flyout with the step code and th
   await fakeApi(page, (api, code) => api.setReply('generateCode', code), FAILED_STEP_CODE);
   const events = [
     { event: 'journey/start', data: { name: 'Recorded journey' } },
-    { event: 'step/end', data: { name: SHOP_TITLES[0], status: 'succeeded', duration: 1500, actionTitles: SHOP_TITLES.slice(0, 2) } },
+    { event: 'step/end', data: { name: SHOP_TITLES[0], status: 'succeeded', duration: 1500, actionTitles: SHOP_TITLES.slice(0, 2), recordedStepIndex: 0 } },
     {
       event: 'step/end',
       data: {
@@ -47,6 +47,7 @@ test('a run with a failed step shows the result flyout with the step code and th
         status: 'failed',
         duration: 30_499,
         actionTitles: SHOP_TITLES.slice(2),
+        recordedStepIndex: 1,
         error: { name: 'TimeoutError', message: `${ESC}[31mTimeoutError${ESC}[39m: locator.click: Timeout 30000ms exceeded.\nwaiting for ${ESC}[2mgetByRole('button', { name: 'Add to cart' })${ESC}[22m` },
       },
     },
@@ -58,7 +59,7 @@ test('a run with a failed step shows the result flyout with the step code and th
   await expect(flyout).toBeVisible();
   await expect(flyout.getByText(`1: ${SHOP_TITLES[0]}`)).toBeVisible();
   await expect(flyout.getByText(`2: ${SHOP_TITLES[2]}`)).toBeVisible();
-  await expect(flyout.getByText('2s', { exact: true })).toBeVisible();
+  await expect(flyout.getByText('1.5s', { exact: true })).toBeVisible();
   await expect(flyout.getByText('30s', { exact: true })).toBeVisible();
   await expect(flyout.getByRole('button', { name: 'Step code' })).toHaveAttribute('aria-expanded', 'true');
   await expect(flyout.locator('code').first()).toContainText("await page.getByLabel('Size').fill('42');");
@@ -76,9 +77,44 @@ test('a run with a failed step shows the result flyout with the step code and th
   await fakeApi(page, (api) => api.release('runTest'));
   await page.keyboard.press('Escape');
   await expect(flyout).toHaveCount(0);
-  // Unnamed steps take their results by their first action's title: each dot shows its step's status.
+  // Each step takes the results of its own block: each dot shows its step's status.
   await expect(page.locator('#action-element-1-0 circle[data-status="failed"]')).toHaveCount(1);
   await expect(page.locator('#action-element-0-0 circle[data-status="succeeded"]')).toHaveCount(1);
+});
+
+test('a run that fails outside its steps shows the error monospaced, with its line breaks', async ({ page }, testInfo) => {
+  await openApp(page, { hold: ['runTest'] });
+  await recordTwoSteps(page);
+  await page.getByRole('button', { name: 'Test', exact: true }).click();
+  await expect.poll(() => fakeApi(page, (api) => api.calls.filter((call) => call.operation === 'runTest').length)).toBe(1);
+  const frame = [
+    'SyntaxError: Unexpected token (2:8)',
+    '',
+    "  1 | await page.goto('https://shop.test/');",
+    '> 2 | const = 1;',
+    '    |       ^',
+  ].join('\n');
+  const events = [
+    { event: 'journey/start', data: { name: 'inline' } },
+    { event: 'journey/end', data: { name: 'inline', status: 'failed', error: { name: 'SyntaxError', message: frame } } },
+  ];
+  await fakeApi(page, (api, list) => list.forEach((event) => api.emitTestEvent(event)), events);
+  await fakeApi(page, (api) => api.release('runTest'));
+
+  const flyout = page.getByRole('dialog', { name: 'Record Test Result' });
+  const failure = flyout.locator('[data-test-subj="run-failure"]');
+  await expect(failure.getByText('The test run failed')).toBeVisible();
+  const text = failure.locator('pre');
+  await expect(text).toHaveText(frame);
+  const look = await text.evaluate((element) => {
+    const style = getComputedStyle(element.querySelector('code') ?? element);
+    return { font: style.fontFamily, space: style.whiteSpace, heightInEms: element.getBoundingClientRect().height / parseFloat(style.fontSize) };
+  });
+  expect(look.font).toMatch(/mono/i);
+  expect(look.space).toMatch(/^pre/);
+  // five lines on five rows, not run together on one
+  expect(look.heightInEms).toBeGreaterThan(5);
+  await keepScreenshot(page, testInfo, 'run-failure');
 });
 
 test('Export asks for the project layout, shows it, exports it and says so', async ({ page }, testInfo) => {

@@ -2,8 +2,9 @@ import type { ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
-import { appPage, closeWindow, freePort, launchApp } from './support/launchApp';
+import { expect, test } from '@playwright/test';
+import { appPage, closeWindow, launchApp } from './support/launchApp';
+import { portPair, recordedPage, recordingBrowser } from './support/recording';
 import { serveFolder, type StaticServer } from './support/staticServer';
 
 // The whole road through the built application: record a journey in the recording browser,
@@ -17,32 +18,6 @@ test.afterEach(async () => {
   if (app && app.exitCode === null) app.kill();
   await Promise.all(servers.splice(0).map((server) => server.close()));
 });
-
-/** A port whose neighbour above is free too: the recording browser's debugging port. */
-async function portPair(): Promise<number> {
-  for (;;) {
-    const port = await freePort();
-    const probe = await serveFolder(ROOT, port + 1).catch(() => undefined);
-    if (probe) {
-      await probe.close();
-      return port;
-    }
-  }
-}
-
-async function recordingBrowser(port: number): Promise<Browser> {
-  for (let attempt = 0; ; attempt += 1) {
-    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(() => undefined);
-    if (browser) return browser;
-    if (attempt > 100) throw new Error('The recording browser did not come up');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
-async function recordedPage(browser: Browser, origin: string): Promise<Page> {
-  await expect.poll(() => browser.contexts().flatMap((context) => context.pages()).some((page) => page.url().startsWith(origin))).toBe(true);
-  return browser.contexts().flatMap((context) => context.pages()).find((page) => page.url().startsWith(origin))!;
-}
 
 test('record, shape, run and export a journey in the real application', async ({ browserName: _browserName }, testInfo) => {
   test.setTimeout(120_000);
@@ -71,7 +46,7 @@ test('record, shape, run and export a journey in the real application', async ({
   const rows = window.locator('[data-testid^="step-accordion-"]');
   await expect(rows).toHaveCount(5);
   await expect(rows.nth(1)).toHaveAttribute('data-testid', /Fill/);
-  await window.getByRole('button', { name: 'Stop recording and clear all recorded actions' }).click();
+  await window.getByRole('button', { name: 'Stop recording', exact: true }).click();
   await expect(window.getByText('Not recording', { exact: true })).toBeVisible();
   await expect.poll(() => recorder.isConnected()).toBe(false);
   await window.screenshot({ path: testInfo.outputPath('recorded.png') });
@@ -81,14 +56,21 @@ test('record, shape, run and export a journey in the real application', async ({
   await rows.nth(3).hover();
   await dividers.nth(2).click();
   await expect(window.locator('[data-test-subj="step-div"]')).toHaveCount(2);
-  const second = window.locator('[data-test-subj="step-div"]').nth(1);
-  await second.hover();
-  await second.getByRole('button', { name: 'Rename step' }).click();
+  // The greeting in a step of its own, then deleted: a step without actions stays out of the script.
+  await window.locator('#action-element-0-2').hover();
+  await window.locator('#insert-divider-0-2').click();
+  await window.locator('#action-element-1-0').hover();
+  await window.locator('#action-element-1-0').getByLabel('Expand the settings menu for this action').click();
+  await window.getByRole('menuitem', { name: 'Delete action' }).click();
+  await expect(window.locator('[data-test-subj="step-div"]').nth(1).locator('[data-testid^="step-accordion-"]')).toHaveCount(0);
+  const basket = window.locator('[data-test-subj="step-div"]').nth(2);
+  await basket.hover();
+  await basket.getByRole('button', { name: 'Rename step' }).click();
   await window.getByLabel('Enter a new name for this step').fill('Basket');
   await window.getByRole('button', { name: 'Apply changes' }).click();
-  await expect(second).toContainText('Basket');
+  await expect(basket).toContainText('Basket');
 
-  // Run: both steps succeed against the shop.
+  // Run: both steps with actions succeed against the shop.
   await window.locator('[data-test-subj="run-test-button"]').click();
   const flyout = window.getByRole('dialog');
   await expect(flyout).toBeVisible({ timeout: 60_000 });
@@ -96,6 +78,7 @@ test('record, shape, run and export a journey in the real application', async ({
   await expect(window.locator('[data-test-subj="run-test-button"]')).toBeEnabled({ timeout: 60_000 });
   await window.screenshot({ path: testInfo.outputPath('result.png') });
   await expect(flyout).not.toContainText(/failed/i);
+  await expect(flyout.getByText(/^3: /)).toHaveCount(0);
   await flyout.getByRole('button', { name: 'Close this dialog' }).click();
 
   // Export: the project layout lands in a file.
@@ -109,6 +92,8 @@ test('record, shape, run and export a journey in the real application', async ({
   expect(exported).toContain("import { test, expect } from '@playwright/test';");
   expect(exported).toContain("await test.step('Basket', async () => {");
   expect(exported).toContain("fill('Ada')");
+  expect(exported).not.toContain('Greet');
+  expect(exported.match(/test\.step\(/g)).toHaveLength(2);
   await window.screenshot({ path: testInfo.outputPath('exported.png') });
 
   await closeWindow(launched.browser, window);

@@ -1,42 +1,8 @@
-import type { Page, TestInfo } from '@playwright/test';
 import { expect, fakeApi, openApp, test } from './support/app';
 import { SHOP_TITLES, shopList } from './fixtures/recordedJourney';
-
-async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {
-  // Flyouts slide in: take the picture once every animation has finished.
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path, fullPage: true });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
-/** The titles of the visible rows of each step, read from the page. */
-function stepTitles(page: Page) {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[data-test-subj="step-div"]')].map((section) =>
-      [...section.querySelectorAll('[data-testid^="step-accordion-"]')].map((row) =>
-        row.getAttribute('data-testid')!.slice('step-accordion-'.length),
-      ),
-    ),
-  );
-}
+import { keepScreenshot, recordAndDivide, separatorHeader, stepTitles } from './support/stepList';
 
 const T = SHOP_TITLES;
-
-/** One step with the shop's five actions, then divided before the given action positions. */
-async function recordAndDivide(page: Page, ...splits: number[]) {
-  await openApp(page);
-  await fakeApi(page, (api, list) => api.emitActions(list), shopList());
-  await expect(page.locator('[data-test-subj="step-div"]')).toHaveCount(1);
-  // Split from the back so the earlier positions stay where they are.
-  for (const at of [...splits].sort((a, b) => b - a)) {
-    await page.locator(`#action-element-0-${at}`).hover();
-    await page.locator(`#insert-divider-0-${at}`).click();
-  }
-}
-
-const separatorHeader = (page: Page, index: number) =>
-  page.locator('[data-test-subj="step-div"]').nth(index).getByLabel('Drag to reorganize steps');
 
 test.beforeEach(async ({ page }) => {
   await page.setViewportSize({ width: 1100, height: 900 });

@@ -109,16 +109,18 @@ test('with steps the Test button has no tooltip in full mode and "Test" in compa
   await expect(page.getByRole('tooltip')).toHaveText('Test', { timeout: 3000 });
 });
 
-test('a button that appears while the page is narrow stays full until the next resize', async ({ page }) => {
+test('a button that appears while the page is narrow is compact like its neighbours', async ({ page }) => {
   await openApp(page, { hold: ['recordJourney'] });
   await resizeTo(page, 991);
   await page.getByRole('textbox').fill('https://example.com');
   await page.getByRole('button', { name: 'Start', exact: true }).click();
-  const stop = page.getByRole('button', { name: 'Stop recording and clear all recorded actions' });
-  await expect(stop).toHaveText('Stop');
-  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toHaveText('');
-  await resizeTo(page, 990);
+  const stop = page.getByRole('button', { name: 'Stop recording', exact: true });
   await expect(stop).toHaveText('');
+  await expect(page.getByRole('button', { name: 'Pause', exact: true })).toHaveText('');
+  await stop.hover();
+  await expect(page.getByRole('tooltip')).toHaveText('Stop recording', { timeout: 3000 });
+  await resizeTo(page, 992);
+  await expect(stop).toHaveText('Stop');
   await fakeApi(page, (api) => api.release('recordJourney'));
   await expect(page.getByText('Not recording')).toBeVisible();
 });

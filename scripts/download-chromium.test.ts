@@ -18,8 +18,8 @@ vi.mock('./install-pw', async (importOriginal) => {
   };
 });
 
-const { DEFAULT_DOWNLOAD_HOST, downloadForPlatform, findExecutablePath, translatePlatform } = await import('./download-chromium');
-const { getChromeVersion } = await import('./install-pw');
+const { DEFAULT_DOWNLOAD_HOST, DOWNLOAD_URLS, downloadForPlatform, findExecutablePath, translatePlatform } = await import('./download-chromium');
+const { getChromeVersion, playwrightCoreDir } = await import('./install-pw');
 
 const VERSION = getChromeVersion();
 const REVISION = VERSION.split('-')[1];
@@ -137,7 +137,7 @@ describe('downloadForPlatform through the library download', () => {
       (error: Error) => error,
     );
     expect(failure?.message).toMatch(new RegExp(`^Failed to download chromium v${REVISION} for linux-arm64, caused by\\nError: .+\\n    at `));
-    expect(requested[0]).toBe(`/builds/chromium/${REVISION}/chromium-linux.zip`);
+    expect(requested[0]).toBe(`/builds/chromium/${REVISION}/chromium-linux-arm64.zip`);
     expect(out.error.mock.calls.flat().join('\n')).not.toContain('Error reading directory');
     expect(existsSync(join(work, 'local-browsers', '_releases', 'linux-arm64', VERSION))).toBe(false);
   });
@@ -159,9 +159,9 @@ describe('downloadForPlatform by target', () => {
     ['darwin', 'arm64', 'mac-arm64', 'chromium-mac-arm64.zip', ['chrome-mac', 'Chromium.app', 'Contents', 'MacOS', 'Chromium']],
     ['darwin', 'x64', 'mac-x64', 'chromium-mac.zip', ['chrome-mac', 'Chromium.app', 'Contents', 'MacOS', 'Chromium']],
     ['win32', 'x64', 'win-x64', 'chromium-win64.zip', ['chrome-win', 'chrome.exe']],
-    ['win32', 'ia32', 'win-ia32', 'chromium-win64.zip', ['chrome-win', 'chrome.exe']],
+    ['win32', 'arm64', 'win-arm64', 'chromium-win64.zip', ['chrome-win', 'chrome.exe']],
     ['linux', 'x64', 'linux-x64', 'chromium-linux.zip', ['chrome-linux', 'chrome']],
-    ['linux', 'arm64', 'linux-arm64', 'chromium-linux.zip', ['chrome-linux', 'chrome']],
+    ['linux', 'arm64', 'linux-arm64', 'chromium-linux-arm64.zip', ['chrome-linux', 'chrome']],
   ])('%s %s: folder %s, archive %s', async (platform, arch, folderName, archive, executable) => {
     process.env.PLAYWRIGHT_DOWNLOAD_HOST = 'https://mirror.example';
     const out = quietConsole();
@@ -188,18 +188,42 @@ describe('downloadForPlatform by target', () => {
     expect(calls[0][3]).toEqual([`${DEFAULT_DOWNLOAD_HOST}/builds/chromium/${REVISION}/chromium-linux.zip`]);
   });
 
-  it('refuses a platform without a build before printing or fetching anything', async () => {
+  it.each([
+    ['aix', 'ppc64', 'aix-ppc64', 'Executable path for playwright browser not found'],
+    ['win32', 'ia32', 'win-ia32', 'playwright-core has no Chromium build for win-ia32; it has builds for linux-x64, linux-arm64, mac-x64, mac-arm64, win-x64, win-arm64'],
+    ['linux', 'armv7l', 'linux-armv7l', 'playwright-core has no Chromium build for linux-armv7l;'],
+    ['darwin', 'universal', 'mac-universal', 'playwright-core has no Chromium build for mac-universal;'],
+  ])('refuses %s %s, which has no build, before printing or fetching anything', async (platform, arch, target, reason) => {
     const out = quietConsole();
-    const failure = await downloadForPlatform('aix', 'ppc64').then(
+    const failure = await downloadForPlatform(platform, arch).then(
       () => undefined,
       (error: Error) => error,
     );
-    expect(failure?.message).toMatch(
-      new RegExp(`^Failed to download chromium v${REVISION} for aix-ppc64, caused by\\nError: Executable path for playwright browser not found\\n    at `),
-    );
+    expect(failure?.message).toMatch(new RegExp(`^Failed to download chromium v${REVISION} for ${target}, caused by\\nError: `));
+    expect(failure?.message).toContain(reason);
     expect(calls).toEqual([]);
     expect(out.log).not.toHaveBeenCalled();
     expect(out.error).not.toHaveBeenCalled();
+  });
+
+  it("names each target's archive as playwright-core's registry names it for such a host", () => {
+    // The registry lists Chromium's archive per host platform ("ubuntu22.04-arm64", "mac14",
+    // "win64", ...); every host of a target must name the archive that the target fetches.
+    const source = readFileSync(join(playwrightCoreDir(), 'lib', 'server', 'registry', 'index.js'), 'utf8');
+    const block = /const DOWNLOAD_PATHS = \{\s*"chromium": \{([^}]*)\}/.exec(source)?.[1] ?? '';
+    const hosts = [...block.matchAll(/"([^"]+)": "builds\/chromium\/%s\/([^"]+)"/g)].map(([, host, archive]) => ({ host, archive }));
+    expect(hosts.length).toBeGreaterThan(0);
+    const targetOf = (host: string) => {
+      if (host === 'win64') return ['win-x64', 'win-arm64'];
+      const arch = host.endsWith('-arm64') ? 'arm64' : 'x64';
+      return [`${host.startsWith('mac') ? 'mac' : 'linux'}-${arch}`];
+    };
+    const archives = new Map<string, Set<string>>();
+    for (const { host, archive } of hosts) {
+      for (const target of targetOf(host)) archives.set(target, new Set([...(archives.get(target) ?? []), archive]));
+    }
+    const ours = Object.fromEntries(Object.entries(DOWNLOAD_URLS).map(([target, url]) => [target, [url.split('/').at(-1)]]));
+    expect(ours).toEqual(Object.fromEntries([...archives].map(([target, names]) => [target, [...names]])));
   });
 
   it('names platforms as the archives do', () => {

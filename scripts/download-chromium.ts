@@ -11,12 +11,19 @@ export const EXECUTABLE_PATHS: Record<string, string[]> = {
   win: ['chrome-win', 'chrome.exe'],
 };
 
-/** Archive URL templates: the download host, then the revision. */
+/**
+ * Archive URL templates (the download host, then the revision) by target platform and
+ * architecture, as playwright-core's registry names the Chromium build of each host: x64 and
+ * arm64 builds for Linux and macOS; one 64-bit build for Windows, which Windows on arm64 runs
+ * too. A target that is not listed (32-bit Windows, 32-bit ARM Linux) has no build.
+ */
 export const DOWNLOAD_URLS: Record<string, string> = {
-  linux: '%s/builds/chromium/%s/chromium-linux.zip',
-  mac: '%s/builds/chromium/%s/chromium-mac.zip',
-  win: '%s/builds/chromium/%s/chromium-win64.zip',
+  'linux-x64': '%s/builds/chromium/%s/chromium-linux.zip',
+  'linux-arm64': '%s/builds/chromium/%s/chromium-linux-arm64.zip',
+  'mac-x64': '%s/builds/chromium/%s/chromium-mac.zip',
   'mac-arm64': '%s/builds/chromium/%s/chromium-mac-arm64.zip',
+  'win-x64': '%s/builds/chromium/%s/chromium-win64.zip',
+  'win-arm64': '%s/builds/chromium/%s/chromium-win64.zip',
 };
 
 /** The library's public download host, used unless PLAYWRIGHT_DOWNLOAD_HOST names another. */
@@ -42,9 +49,8 @@ function downloadHost(): string {
 }
 
 function urlTemplate(platform: string, arch: string): string | undefined {
-  const byArch = `${platform}-${arch}`;
-  if (Object.hasOwn(DOWNLOAD_URLS, byArch)) return DOWNLOAD_URLS[byArch];
-  return Object.hasOwn(DOWNLOAD_URLS, platform) ? DOWNLOAD_URLS[platform] : undefined;
+  const target = `${platform}-${arch}`;
+  return Object.hasOwn(DOWNLOAD_URLS, target) ? DOWNLOAD_URLS[target] : undefined;
 }
 
 function causedBy(title: string, cause: unknown): Error {
@@ -60,7 +66,12 @@ export async function download(platform: string, arch: string, revision: string,
   const title = `chromium v${revision} for ${platform}-${arch}`;
   const fileName = `playwright-download-chromium-${platform}-${arch}-${revision}.zip`;
   try {
-    if (!executablePath || !url) throw new Error('Executable path for playwright browser not found');
+    if (!executablePath) throw new Error('Executable path for playwright browser not found');
+    if (!url) {
+      throw new Error(
+        `playwright-core has no Chromium build for ${platform}-${arch}; it has builds for ${Object.keys(DOWNLOAD_URLS).join(', ')}`,
+      );
+    }
     console.log('Downloading browser ', title);
     const downloadWithProgressBar = loadBrowserDownload();
     await downloadWithProgressBar(title, folder, executablePath, [url], fileName, CONNECTION_TIMEOUT_MS);

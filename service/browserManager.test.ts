@@ -24,16 +24,24 @@ async function loadManager(env: Record<string, string | undefined> = {}) {
 }
 
 describe('launch settings', () => {
+  const quiet = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
   const sandboxOff = ['--no-sandbox', '--disable-setuid-sandbox'];
   it.each([
-    ['test mode without TEST_PORT', { NODE_ENV: 'test', TEST_PORT: undefined }, true, ['--remote-debugging-port=61338', ...sandboxOff]],
-    ['TEST_PORT alone', { NODE_ENV: 'production', TEST_PORT: '4000' }, true, ['--remote-debugging-port=4001', ...sandboxOff]],
-    ['an empty TEST_PORT', { NODE_ENV: undefined, TEST_PORT: '' }, true, ['--remote-debugging-port=61338', ...sandboxOff]],
-    ['normal mode', { NODE_ENV: 'production', TEST_PORT: undefined }, false, sandboxOff],
-  ])('%s', async (_name, env, testMode, args) => {
+    ['test mode without TEST_PORT, as root', { NODE_ENV: 'test', TEST_PORT: undefined }, true, true, ['--remote-debugging-port=61338', ...quiet, ...sandboxOff]],
+    ['TEST_PORT alone, as a user', { NODE_ENV: 'production', TEST_PORT: '4000' }, false, true, ['--remote-debugging-port=4001', ...quiet]],
+    ['an empty TEST_PORT, as a user', { NODE_ENV: undefined, TEST_PORT: '' }, false, true, ['--remote-debugging-port=61338', ...quiet]],
+    ['normal mode, as a user', { NODE_ENV: 'production', TEST_PORT: undefined }, false, false, quiet],
+    ['normal mode, as root', { NODE_ENV: 'production', TEST_PORT: undefined }, true, false, [...quiet, ...sandboxOff]],
+  ])('%s', async (_name, env, asRoot, testMode, args) => {
     const { IS_TEST_ENV, launchSettings } = await loadManager(env);
     expect(IS_TEST_ENV).toBe(testMode);
-    expect(launchSettings()).toEqual({ headless: testMode, executablePath: expect.any(String), chromiumSandbox: false, args });
+    expect(launchSettings(asRoot)).toEqual({
+      headless: testMode,
+      executablePath: expect.any(String),
+      chromiumSandbox: !asRoot,
+      ignoreDefaultArgs: ['--enable-automation'],
+      args,
+    });
   });
 });
 

@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type LaunchOptions } from 'playwright-core';
+import { chromiumLaunchArguments } from '../shell/chromium/launchArguments';
 import { EXECUTABLE_PATH } from './config';
 import { logger } from './logger';
 
@@ -16,14 +17,15 @@ function testPort(): number {
 /** The recording browser's remote-debugging port in test mode: one above the test harness's port. */
 export const CDP_TEST_PORT = testPort() + 1;
 
-/** How the recording browser is launched; its sandbox is off on every platform. */
-export function launchSettings(): LaunchOptions {
-  const sandboxOff = ['--no-sandbox', '--disable-setuid-sandbox'];
+/**
+ * How the recording browser is launched: it browses whatever site the user names, so it keeps
+ * Chromium's sandbox wherever Chromium can start with it, and shows no automation bar.
+ */
+export function launchSettings(asRoot?: boolean): LaunchOptions {
   return {
     headless: IS_TEST_ENV,
     executablePath: EXECUTABLE_PATH,
-    chromiumSandbox: false,
-    args: IS_TEST_ENV ? [`--remote-debugging-port=${CDP_TEST_PORT}`, ...sandboxOff] : sandboxOff,
+    ...chromiumLaunchArguments('recording-browser', { asRoot, debuggingPort: IS_TEST_ENV ? CDP_TEST_PORT : undefined }),
   };
 }
 

@@ -69,9 +69,17 @@ const chromiumFromCommand = () => {
   return named && isExecutable(named) ? named : undefined;
 };
 
+/**
+ * The browser to use: the one CHROMIUM_PATH names, which is always a deliberate choice (a
+ * packaged browser may be one an earlier build left behind), else the packaged one, else one
+ * on PATH.
+ */
+export function findExecutablePath(browsersPath = PLAYWRIGHT_BROWSERS_PATH): string {
+  return chromiumFromCommand() ?? findPackagedChromium(browsersPath) ?? findChromiumOnPath() ?? 'chromium';
+}
+
 /** The browser that recordings launch and that the runner is told to use. */
-export const EXECUTABLE_PATH: string =
-  findPackagedChromium() ?? chromiumFromCommand() ?? findChromiumOnPath() ?? 'chromium';
+export const EXECUTABLE_PATH: string = findExecutablePath();
 
 function appDataDir(): string {
   if (process.platform === 'win32') return process.env.APPDATA ?? join(homedir(), 'AppData', 'Roaming');

@@ -36,7 +36,7 @@ function fakeTransport(replies: Partial<Record<RequestChannel, unknown>> = {}) {
 const runRequest: RunRequest = { steps: [], code: 'await page.goto("x")', isProject: false };
 
 describe('desktopApi', () => {
-  it('has exactly the ten operations, in order, and cannot be changed', () => {
+  it('has exactly its operations, in order, and cannot be changed', () => {
     const api = createDesktopApi(fakeTransport().transport);
     expect(Object.keys(api)).toEqual([...DESKTOP_API_OPERATIONS]);
     expect(Object.isFrozen(api)).toBe(true);
@@ -79,6 +79,18 @@ describe('streams', () => {
     fake.emit('actions-generated', [{}, {}, {}]);
 
     expect(seen).toEqual(['first actions-generated 1', 'second 1', 'first actions-generated 2', 'second 2']);
+  });
+
+  it('give recorder modes to their listeners only, until removed', () => {
+    const fake = fakeTransport();
+    const api = createDesktopApi(fake.transport);
+    const modes: string[] = [];
+    const remove = api.addRecorderModeListener((delivery, mode) => modes.push(`${delivery.channel} ${mode}`));
+    api.addActionGeneratedListener(() => modes.push('a list'));
+    fake.emit('recorder-mode', 'none');
+    remove();
+    fake.emit('recorder-mode', 'recording');
+    expect(modes).toEqual(['recorder-mode none']);
   });
 
   it('runTest subscribes before it sends, so an event sent at once is not missed', async () => {

@@ -13,7 +13,7 @@ export interface BridgeTransport {
   unsubscribeAll(channel: EventChannel): void;
 }
 
-/** Builds the ten operations over `transport`, in the order in which the bridge lists them. */
+/** Builds the operations over `transport`, in the order in which the bridge lists them. */
 export function createDesktopApi(transport: BridgeTransport): DesktopApi {
   const request = <C extends RequestChannel>(channel: C, arg?: RequestArg<C>) =>
     transport.invoke(channel, arg) as Promise<RequestReply<C>>;
@@ -36,6 +36,10 @@ export function createDesktopApi(transport: BridgeTransport): DesktopApi {
       subscribe(EVENT_CHANNELS.actionsGenerated, listener);
       // Listeners of a stream are removed all together, never one by one.
       return () => transport.unsubscribeAll(EVENT_CHANNELS.actionsGenerated);
+    },
+    addRecorderModeListener: (listener) => {
+      subscribe(EVENT_CHANNELS.recorderMode, listener);
+      return () => transport.unsubscribeAll(EVENT_CHANNELS.recorderMode);
     },
     generateCode: (codeRequest) => request(REQUEST_CHANNELS.generateCode, codeRequest),
     openExternalLink: async (url) => {

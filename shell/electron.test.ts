@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CONTENT_SECURITY_POLICY } from './electron/contentSecurityPolicy';
 import { createFakeElectron, FakeBrowserWindow, type FakeElectron } from './fakeElectron';
 
 const fake = vi.hoisted(() => ({ electron: undefined as unknown as FakeElectron }));
@@ -146,6 +149,43 @@ describe('requests', () => {
   });
 });
 
+describe('the session', () => {
+  const installed = () => electron.session.defaultSession.installed;
+  const request = (contents: unknown, permission: string) => {
+    let granted: boolean | undefined;
+    installed().request!(contents, permission, (answer) => (granted = answer));
+    return granted;
+  };
+
+  it.each([
+    ['clipboard-sanitized-write', 'own', true],
+    ['clipboard-sanitized-write', 'foreign', false],
+    ['clipboard-read', 'own', false],
+    ['media', 'own', false],
+    ['geolocation', 'own', false],
+    ['notifications', 'own', false],
+    ['openExternal', 'own', false],
+  ])('%s for a page of %s window: %s', (permission, whose, granted) => {
+    shell.createWindow({});
+    const contents = whose === 'own' ? nativeWindows()[0].webContents : new FakeBrowserWindow({}).webContents;
+    expect(request(contents, permission)).toBe(granted);
+    expect(installed().check!(contents, permission)).toBe(granted);
+  });
+
+  it('grants nothing to a check without a page', () => {
+    expect(installed().check!(null, 'clipboard-sanitized-write')).toBe(false);
+  });
+
+  it("gives every response the page's content security policy, keeping the other headers", () => {
+    let response: { responseHeaders?: Record<string, string | string[]> } | undefined;
+    installed().headers!({ url: 'http://localhost:3000/', responseHeaders: { 'Content-Type': ['text/html'] } }, (answer) => (response = answer));
+    expect(response).toEqual({ responseHeaders: { 'Content-Type': ['text/html'], 'Content-Security-Policy': [CONTENT_SECURITY_POLICY] } });
+    // The built page loads from a file, which has no headers: its meta element says the same.
+    const page = readFileSync(join(import.meta.dirname, '..', 'window', 'index.html'), 'utf8');
+    expect(/http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(page)?.[1]).toBe(CONTENT_SECURITY_POLICY);
+  });
+});
+
 describe('menu, links, dialogs and the application', () => {
   it('builds the application menu from the template, with actions that never throw into Electron', async () => {
     const acknowledgements = vi.fn(async () => {});
@@ -188,7 +228,9 @@ describe('menu, links, dialogs and the application', () => {
     electron.dialog.showSaveDialog.mockResolvedValueOnce({ canceled: false, filePath: '/home/u/journey.spec.ts' });
     await expect(shell.showSaveDialog(window, options)).resolves.toEqual({ canceled: false, filePath: '/home/u/journey.spec.ts' });
     await expect(shell.showSaveDialog(null, options)).resolves.toEqual({ canceled: true, filePath: undefined });
-    expect(electron.dialog.showSaveDialog.mock.calls).toEqual([[nativeWindows()[0], options], [options]]);
+    // The overwrite confirmation is asked for everywhere: Linux has none unless asked.
+    const asked = { ...options, properties: ['showOverwriteConfirmation'] };
+    expect(electron.dialog.showSaveDialog.mock.calls).toEqual([[nativeWindows()[0], asked], [asked]]);
   });
 
   it('reads the development flag, the resources folder and the name from Electron', () => {

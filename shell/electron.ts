@@ -2,8 +2,10 @@ import type {
   BrowserWindow as NativeWindow,
   IpcMainInvokeEvent,
   MenuItemConstructorOptions,
+  WebContents,
 } from 'electron';
 import { checkExternalUrl } from './chromium/externalLinks';
+import { CONTENT_SECURITY_POLICY } from './electron/contentSecurityPolicy';
 import { replyOf } from './electron/reply';
 import type {
   AppWindow,
@@ -64,6 +66,13 @@ class ElectronWindow implements AppWindow {
       // A window on its way out takes no more events.
     }
   }
+  /**
+   * An event goes out at once, over the same ordered channel to the page as the reply to a
+   * request, so whatever was sent before a reply reaches the page before it.
+   */
+  whenDelivered(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 /** The desktop shell port on Electron, one to one. */
@@ -72,7 +81,9 @@ export class ElectronShell implements DesktopShell {
   /** The bridge script in its Electron form: the preload, built beside the service's entry. */
   readonly bridgeScriptFileName = 'preload.cjs';
 
-  constructor(private readonly electron: Electron) {}
+  constructor(private readonly electron: Electron) {
+    this.secureSession();
+  }
 
   get isDevelopment(): boolean {
     return !this.electron.app.isPackaged;
@@ -141,10 +152,32 @@ export class ElectronShell implements DesktopShell {
     await this.electron.shell.openExternal(checkExternalUrl(url));
   }
 
+  /** The desktop's save dialog; it asks before an existing file is replaced, on Linux too. */
   async showSaveDialog(parent: AppWindow | null, options: SaveDialogOptions): Promise<SaveDialogResult> {
     const { dialog } = this.electron;
-    const result = parent ? await dialog.showSaveDialog(this.nativeOf(parent), options) : await dialog.showSaveDialog(options);
+    const asked = { ...options, properties: ['showOverwriteConfirmation' as const] };
+    const result = parent ? await dialog.showSaveDialog(this.nativeOf(parent), asked) : await dialog.showSaveDialog(asked);
     return { canceled: result.canceled, filePath: result.filePath || undefined };
+  }
+
+  /**
+   * The application's pages use one permission, writing to the clipboard (the code block's copy
+   * button); they are granted that and nothing else, and no other page anything. Every response
+   * carries the page's content security policy.
+   */
+  private secureSession(): void {
+    const { defaultSession } = this.electron.session;
+    defaultSession.setPermissionRequestHandler((contents, permission, callback) => callback(this.grants(contents, permission)));
+    defaultSession.setPermissionCheckHandler((contents, permission) => this.grants(contents, permission));
+    defaultSession.webRequest.onHeadersReceived((details, callback) =>
+      callback({ responseHeaders: { ...details.responseHeaders, 'Content-Security-Policy': [CONTENT_SECURITY_POLICY] } }),
+    );
+  }
+
+  private grants(contents: WebContents | null, permission: string): boolean {
+    if (permission !== 'clipboard-sanitized-write' || !contents) return false;
+    const native = this.electron.BrowserWindow.fromWebContents(contents);
+    return native !== null && this.windows.has(native);
   }
 
   /** The window whose main frame sent the request; none for frames and windows of others. */

@@ -57,6 +57,11 @@ export class FakeWindow extends EventEmitter implements AppWindow {
   send(channel: string, payload: unknown) {
     if (!this.destroyed) this.sent.push({ channel, payload });
   }
+  /** Events land in `sent` at once; a test may hold their delivery back with `deliveryForTest`. */
+  whenDelivered(): Promise<void> {
+    return this.deliveryForTest ?? Promise.resolve();
+  }
+  deliveryForTest: Promise<void> | undefined;
   /** Payloads sent on one channel, in order. */
   sentOn(channel: string): unknown[] {
     return this.sent.filter((entry) => entry.channel === channel).map((entry) => entry.payload);

@@ -58,6 +58,23 @@ export class FakeBrowserWindow extends EventEmitter {
 }
 
 type InvokeHandler = (event: unknown, arg: unknown) => unknown;
+type PermissionRequestHandler = (contents: unknown, permission: string, callback: (granted: boolean) => void) => void;
+type PermissionCheckHandler = (contents: unknown, permission: string) => boolean;
+type HeadersListener = (
+  details: { url: string; responseHeaders?: Record<string, string[]> },
+  callback: (response: { responseHeaders?: Record<string, string | string[]> }) => void,
+) => void;
+
+/** The default session: what the adapter installs on it is kept for the tests to call. */
+function fakeSession() {
+  const installed: { request?: PermissionRequestHandler; check?: PermissionCheckHandler; headers?: HeadersListener } = {};
+  return {
+    installed,
+    setPermissionRequestHandler: vi.fn((handler: PermissionRequestHandler) => void (installed.request = handler)),
+    setPermissionCheckHandler: vi.fn((handler: PermissionCheckHandler) => void (installed.check = handler)),
+    webRequest: { onHeadersReceived: vi.fn((listener: HeadersListener) => void (installed.headers = listener)) },
+  };
+}
 
 export function createFakeElectron() {
   const handlers = new Map<string, InvokeHandler>();
@@ -79,6 +96,7 @@ export function createFakeElectron() {
       buildFromTemplate: vi.fn((template: unknown[]) => ({ template })),
       setApplicationMenu: vi.fn(),
     },
+    session: { defaultSession: fakeSession() },
     dialog: { showSaveDialog: vi.fn(async (..._args: unknown[]) => ({ canceled: true, filePath: '' })) },
     shell: { openExternal: vi.fn(async (_url: string) => {}) },
     contextBridge: { exposeInMainWorld: vi.fn() },

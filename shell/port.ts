@@ -39,6 +39,11 @@ export interface AppWindow {
   once(event: WindowEvent, listener: () => void): this;
   /** a one-way event to the window's page; best effort, never throws */
   send(channel: string, payload: unknown): void;
+  /**
+   * Resolves once every event sent so far has reached the page, or been dropped because the
+   * page is gone. Never rejects.
+   */
+  whenDelivered(): Promise<void>;
 }
 
 /** What every request handler receives before the page's argument. */

@@ -79,4 +79,18 @@ describe('App', () => {
     expect(screen.getByRole('button', { name: 'Test' })).toBeEnabled();
     expect(screen.getByRole('button', { name: 'Start over' })).toBeEnabled();
   });
+
+  it('stays up, with the journey, whatever malformed run events arrive', async () => {
+    const { desktopApi } = renderApp({ hold: ['runTest'] });
+    act(() => desktopApi.emitActions([sent('a')]));
+    await userEvent.click(screen.getByRole('button', { name: 'Test' }));
+    act(() => {
+      desktopApi.emitTestEvent({ event: 'step/end', data: { name: { odd: true }, status: 'failed', duration: 'x', error: { message: { nested: 1 } }, actionTitles: 7 } } as never);
+      desktopApi.emitTestEvent({ event: 'journey/end', data: { status: 'failed', error: { message: ['not', 'text'] } } } as never);
+    });
+    await act(() => desktopApi.release('runTest'));
+    expect(shownSteps()).toEqual(['Step 1: Click #a']);
+    expect(await screen.findByText('{"nested":1}')).toBeInTheDocument();
+    expect(screen.getByText('["not","text"]')).toBeInTheDocument();
+  });
 });

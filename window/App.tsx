@@ -33,10 +33,10 @@ export function App() {
   const { desktopApi } = useContext(CommunicationContext);
   const stepsValue = useSteps();
   const { steps, setSteps } = stepsValue;
-  const testValue = useTest(steps);
-  const recordingValue = useRecording(desktopApi, url, steps.length, testValue.setResult, setSteps);
-  const { dragIndex, setDragIndex } = useDragAndDrop();
   const { dismissToast, sendToast, toasts, toastLifeTimeMs } = useToasts();
+  const testValue = useTest(steps, sendToast);
+  const recordingValue = useRecording(desktopApi, url, steps.length, testValue.setResult, setSteps, sendToast);
+  const { dragIndex, setDragIndex } = useDragAndDrop();
   useActionListSubscription(desktopApi, setSteps);
   const urlValue = useMemo(() => ({ url, setUrl }), [url]);
   const dragValue = useMemo(() => ({ dragIndex, setDragIndex }), [dragIndex, setDragIndex]);

@@ -1,4 +1,4 @@
-import type { ActionInContext, RunEvent, Step, StepResult } from '../common/records';
+import type { ActionInContext, RunError, RunEvent, Step, StepResult } from '../common/records';
 
 export enum RecordingStatus {
   NotRecording = 'NOT_RECORDING',
@@ -12,9 +12,12 @@ export interface TestResult {
   skipped: number;
   succeeded: number;
   journey: {
+    /** the outcome the run reported at its end; failed when any of its ends did */
     status?: 'running' | 'succeeded' | 'failed';
     type?: string;
     steps: StepResult[];
+    /** what ended a failed run outside its steps */
+    error?: RunError;
   };
 }
 

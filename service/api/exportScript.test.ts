@@ -39,10 +39,24 @@ describe('onExportScript', () => {
     await expect(onExportScript(event(), 'code')).resolves.toBe(false);
   });
 
-  it('replies false and logs when the file cannot be written', async () => {
-    shell.saveResult = { canceled: false, filePath: join(dir, 'missing-folder', 'journey.js') };
-    await expect(onExportScript(event(), 'code')).resolves.toBe(false);
+  it('fails with the reason, and logs, when the file cannot be written', async () => {
+    const file = join(dir, 'missing-folder', 'journey.js');
+    shell.saveResult = { canceled: false, filePath: file };
+    await expect(onExportScript(event(), 'code')).rejects.toThrow(`The script could not be saved to ${file}: ENOENT`);
     expect(logger.error).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails, and logs, when the save dialog cannot be shown', async () => {
+    shell.showSaveDialog = async () => {
+      throw new Error('zenity crashed');
+    };
+    await expect(onExportScript(event(), 'code')).rejects.toThrow('The save dialog could not be shown: zenity crashed');
+    expect(logger.error).toHaveBeenCalledTimes(1);
+  });
+
+  it('suggests a name that Playwright Test finds by its default pattern', () => {
+    // The default testMatch of Playwright Test: **/*.@(spec|test).?(c|m)[jt]s?(x)
+    expect(EXPORT_FILE_NAME).toMatch(/\.(spec|test)\.[cm]?[jt]sx?$/);
   });
 
   it('refuses a script that is not text', async () => {

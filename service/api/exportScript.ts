@@ -5,9 +5,15 @@ import { IS_TEST } from '../config';
 import { desktopShell } from '../desktopShell';
 import { logger } from '../logger';
 
-export const EXPORT_FILE_NAME = 'recorded-journey.js';
+/** The suggested file name: one that Playwright Test finds by its default pattern. */
+export const EXPORT_FILE_NAME = 'recorded-journey.spec.js';
 
-/** Saves the script to a file the user picks; truthy only when the file was written. */
+const reason = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Saves the script to a file the user picks: true when it was written, false when the user
+ * cancelled. A failure to ask or to write fails the request, so that the user is told.
+ */
 export async function onExportScript(event: RequestEvent, code: string): Promise<boolean> {
   if (typeof code !== 'string') throw new Error('The script to export must be text.');
   const filePath = await chooseExportPath(event);
@@ -17,7 +23,7 @@ export async function onExportScript(event: RequestEvent, code: string): Promise
     return true;
   } catch (error) {
     logger.error(`The script could not be written to ${filePath}`, error);
-    return false;
+    throw new Error(`The script could not be saved to ${filePath}: ${reason(error)}`, { cause: error });
   }
 }
 
@@ -34,6 +40,6 @@ async function chooseExportPath(event: RequestEvent): Promise<string | undefined
     return result.canceled ? undefined : result.filePath;
   } catch (error) {
     logger.error('The save dialog failed', error);
-    return undefined;
+    throw new Error(`The save dialog could not be shown: ${reason(error)}`, { cause: error });
   }
 }

@@ -1,32 +1,42 @@
 import { EventEmitter } from 'node:events';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EVENT_CHANNELS, REQUEST_CHANNELS } from '../../common/channels';
 import type { ActionInContext } from '../../common/records';
 import { FakeShell, type FakeWindow } from '../../shell/fake';
-import { attachToRecordingBrowser, chooseTestPort, findPage, freePort, serveFixtureSite } from './fixtures/recordingHarness';
-import { startAddress } from './recordJourney';
+import { actionTitle } from '../formatter';
+import {
+  attachToRecordingBrowser,
+  chooseTestPort,
+  clickRecorderTool,
+  findPage,
+  freePort,
+  hangingServer,
+  serveFixtureSite,
+  takeEveryToolbarAssertion,
+} from './fixtures/recordingHarness';
+import { startAddress } from './startAddress';
 
 // The service reads TEST_PORT when its modules load: this file gets its own browser port.
 let execution: typeof import('../execution');
 let manager: typeof import('../browserManager');
 let shellModule: typeof import('../desktopShell');
-let logger: (typeof import('../logger'))['logger'];
 let site: Awaited<ReturnType<typeof serveFixtureSite>>;
 let uploads: string;
+let logFile: string;
 
 beforeAll(async () => {
   process.env.TEST_PORT = await chooseTestPort();
+  uploads = mkdtempSync(join(tmpdir(), 'recording-uploads-'));
+  logFile = join(uploads, 'logs', 'main.log');
+  process.env.JORVANE_TEST_LOG_FILE = logFile;
   vi.resetModules();
   execution = await import('../execution');
   manager = await import('../browserManager');
   shellModule = await import('../desktopShell');
-  logger = (await import('../logger')).logger;
   site = await serveFixtureSite();
-  uploads = mkdtempSync(join(tmpdir(), 'recording-uploads-'));
   for (const name of ['a.txt', 'b.txt']) writeFileSync(join(uploads, name), name);
 });
 
@@ -35,6 +45,7 @@ afterAll(async () => {
   await site.close();
   rmSync(uploads, { recursive: true, force: true });
   delete process.env.TEST_PORT;
+  delete process.env.JORVANE_TEST_LOG_FILE;
 });
 
 /** The service wired to a fresh fake shell with one main window, as the entry does it. */
@@ -87,10 +98,6 @@ const hasSignal = (record: ActionInContext, name: string) => record.action.signa
 const fillOf = (text: string) => (record: ActionInContext) => record.action.name === 'fill' && record.action.text === text;
 const isRunning = () => manager.browserManager.isRunning();
 const recordingPages = () => manager.browserManager.getContext()?.pages().length ?? 0;
-
-async function cdpPages(cdp: Browser): Promise<Page[]> {
-  return cdp.contexts().flatMap((context) => context.pages());
-}
 
 describe('recordJourney in a real browser', () => {
   it('forwards every kind of action in whole lists, keeps a pop-up optional, and stops cleanly', async () => {
@@ -247,6 +254,38 @@ describe('recordJourney in a real browser', () => {
     await expect(shell.invoke(REQUEST_CHANNELS.setMode, 'none')).resolves.toBeUndefined();
   });
 
+  it('follows the in-page toolbar: its record button pauses and resumes, its assertions arrive with their titles', async () => {
+    const { shell, main } = wireService();
+    const { done, cdp } = await startRecording(shell, `${site.origin}/toolbar.html`);
+    const page = await findPage(cdp, `${site.origin}/toolbar.html`);
+    const modes = () => main.sentOn(EVENT_CHANNELS.recorderMode);
+    await arrived(main, (record) => record.action.name === 'navigate');
+
+    await clickRecorderTool(page, 'record');
+    await vi.waitFor(() => expect(modes()).toEqual(['none']));
+    await clickRecorderTool(page, 'record');
+    await vi.waitFor(() => expect(modes()).toEqual(['none', 'recording']));
+
+    await takeEveryToolbarAssertion(page);
+    await arrived(main, (record) => record.action.name === 'assertSnapshot');
+
+    const assertions = latestAt(main).filter((record) => record.action.name.startsWith('assert'));
+    expect(assertions.map((record) => actionTitle(record.action))).toEqual([
+      'Assert visible internal:role=heading[name="Fresh tea"i]',
+      'Assert text #heading contains Fresh tea',
+      'Assert value internal:role=textbox[name="Note"i] is green',
+      'Assert checked internal:role=checkbox[name="Gift wrap"i]',
+      'Assert ARIA snapshot #heading',
+    ]);
+    // Taking an assertion switches the recorder's mode and back; the window sees no pause in it.
+    expect(modes()).toEqual(['none', 'recording']);
+    await shell.invoke(REQUEST_CHANNELS.setMode, 'none');
+    expect(modes()).toEqual(['none', 'recording', 'none']);
+
+    await shell.invoke(REQUEST_CHANNELS.stopRecording);
+    await done;
+  });
+
   it('closes the browser when the main window closes, and the record request completes', async () => {
     const { shell, main } = wireService();
     const { done } = await startRecording(shell, `${site.origin}/`);
@@ -257,25 +296,48 @@ describe('recordJourney in a real browser', () => {
     expect(isRunning()).toBe(false);
   });
 
-  it('logs a start address that cannot be opened and holds the browser until its last page closes', async () => {
-    const { shell } = wireService();
-    const error = vi.spyOn(logger, 'error');
-    const unreachable = `http://127.0.0.1:${await freePort()}/`;
-    const { done, cdp } = await startRecording(shell, unreachable);
+  it('closes the browser of a start that cannot open its page, says why without secrets, and starts again at once', async () => {
+    const { shell, main } = wireService();
+    const closedPort = await freePort();
+    const failures = [
+      ['no-such-host.invalid/shop', /^Could not open https:\/\/no-such-host\.invalid\/shop: net::ERR_NAME_NOT_RESOLVED$/],
+      [`http://user:pw@127.0.0.1:${closedPort}/?token=t`, new RegExp(`^Could not open http://\\*\\*\\*@127\\.0\\.0\\.1:${closedPort}/\\?\\*\\*\\*: net::ERR_CONNECTION_REFUSED$`)],
+    ] as const;
+    for (const [typed, message] of failures) {
+      await expect(shell.invoke(REQUEST_CHANNELS.recordJourney, typed)).rejects.toThrow(message);
+      expect(isRunning()).toBe(false);
+      expect(shell.handlers.has(REQUEST_CHANNELS.stopRecording)).toBe(false);
+    }
+    // Nothing of a start that failed reaches the window: the next one begins with empty steps.
+    expect(main.sent).toEqual([]);
 
+    const { done, cdp } = await startRecording(shell, `${site.origin}/`);
+    const page = await findPage(cdp, site.origin);
+    await page.click('#press');
+    await arrived(main, (record) => record.action.selector?.includes('Press me') ?? false);
+    await shell.invoke(REQUEST_CHANNELS.stopRecording);
     await done;
-    expect(error).toHaveBeenCalledWith('Recording a journey failed', expect.objectContaining({ message: expect.stringContaining('ERR_CONNECTION_REFUSED') }));
-    expect(isRunning()).toBe(true);
-    await expect(shell.invoke(REQUEST_CHANNELS.recordJourney, site.origin)).rejects.toThrow(execution.RECORDING_BUSY_MESSAGE);
 
-    const [page] = await vi.waitFor(async () => {
-      const pages = await cdpPages(cdp);
-      expect(pages).toHaveLength(1);
-      return pages;
-    });
-    await page.close();
-    await vi.waitFor(() => expect(isRunning()).toBe(false));
-    error.mockRestore();
+    // What the log keeps of the failed start names the address without its secrets.
+    const log = readFileSync(logFile, 'utf8');
+    const line = log.split('\n').find((entry) => entry.includes(`127.0.0.1:${closedPort}`));
+    expect(line).toContain(`The recording could not start at http://***@127.0.0.1:${closedPort}/?***`);
+    expect(log).not.toMatch(/\bpw\b|token=t\b/);
+    expect(statSync(logFile).mode & 0o777).toBe(0o600);
+  });
+
+  it('ends quietly when stopped while its first page is still loading', async () => {
+    const { shell } = wireService();
+    const hanging = await hangingServer();
+    try {
+      const { done } = await startRecording(shell, hanging.origin);
+      await vi.waitFor(() => expect(hanging.requests()).toBeGreaterThan(0), { timeout: 10_000 });
+      await shell.invoke(REQUEST_CHANNELS.stopRecording);
+      await expect(done).resolves.toBeUndefined();
+      expect(isRunning()).toBe(false);
+    } finally {
+      await hanging.close();
+    }
   });
 });
 
@@ -284,10 +346,21 @@ describe('startAddress', () => {
     ['', 'about:blank'],
     ['  ', 'about:blank'],
     ['example.com/shop?q=1', 'https://example.com/shop?q=1'],
-    ['localhost:3000/login', 'https://localhost:3000/login'],
+    ['example.com:8443', 'https://example.com:8443'],
+    ['localhost:3000/login', 'http://localhost:3000/login'],
+    ['LOCALHOST', 'http://LOCALHOST'],
+    ['shop.localhost:8080', 'http://shop.localhost:8080'],
+    ['127.0.0.1:8765/index.html', 'http://127.0.0.1:8765/index.html'],
+    ['192.168.1.20', 'http://192.168.1.20'],
+    ['[::1]:3000/', 'http://[::1]:3000/'],
+    ['user:pw@127.0.0.1:3000/', 'http://user:pw@127.0.0.1:3000/'],
+    ['user:pw@example.com/', 'https://user:pw@example.com/'],
+    ['localhost.example.com', 'https://localhost.example.com'],
     ['http://example.com', 'http://example.com'],
+    ['HTTPS://example.com', 'HTTPS://example.com'],
     ['about:blank', 'about:blank'],
     ['file:///tmp/page.html', 'file:///tmp/page.html'],
+    ['javascript:alert(1)', 'javascript:alert(1)'],
   ])('goes to %j as %j', (typed, address) => {
     expect(startAddress(typed)).toBe(address);
   });

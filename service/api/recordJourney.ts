@@ -1,21 +1,29 @@
 import { EventEmitter } from 'node:events';
 import type { Browser, BrowserContext } from 'playwright-core';
-import { EVENT_CHANNELS, REQUEST_CHANNELS } from '../../common/channels';
+import { EVENT_CHANNELS, REQUEST_CHANNELS, type EventChannel, type EventChannels } from '../../common/channels';
 import type { ActionInContext } from '../../common/records';
 import type { AppWindow, RequestEvent } from '../../shell/port';
 import type { BrowserManager } from '../browserManager';
 import { desktopShell } from '../desktopShell';
 import { logger } from '../logger';
+import { maskSecrets } from '../maskSecrets';
 import { ACTIONS_EVENT, enableRecorder } from '../recorder';
+import { followRecorderMode } from '../recorderMode';
+import { startAddress } from './startAddress';
 
 /**
  * Records a journey from `url` until the recording browser goes away, forwarding every list
- * of recorded actions to the window that had the focus at the start. Never fails: failures
- * are logged and the request completes.
+ * of recorded actions, and every change of the recorder's mode, to the window that had the
+ * focus at the start. A recording that cannot start (the browser does not launch, or the first
+ * page does not open) closes its browser and fails with a message that names the address and
+ * the browser's error, so that the window can say so and the next Start works at once. Once
+ * the first page is open, the request completes when the recording ends.
  */
 export async function recordJourney(_event: RequestEvent, url: string, browserManager: BrowserManager): Promise<void> {
   const shell = desktopShell();
   const receiver = shell.getFocusedWindow() ?? shell.getAllWindows().find((window) => !window.isDestroyed());
+  const address = startAddress(url);
+  const toWindow = new WindowFeed(receiver);
   let stopRegistered = false;
   const removeStop = () => {
     if (!stopRegistered) return;
@@ -23,36 +31,94 @@ export async function recordJourney(_event: RequestEvent, url: string, browserMa
     shell.removeHandler(REQUEST_CHANNELS.stopRecording);
   };
 
+  let launched: { browser: Browser; context: BrowserContext };
   try {
-    const { browser, context } = await browserManager.launchBrowser();
-    const disconnected = whenDisconnected(browser);
-    const actionListener = new EventEmitter();
-    const actionsHandler = (actions: ActionInContext[]) => forward(receiver, actions);
-
+    launched = await browserManager.launchBrowser();
+  } catch (error) {
+    logger.error('The recording browser could not start', error);
+    throw new Error(`The recording browser could not start: ${browserError(error)}`, { cause: error });
+  }
+  const { browser, context } = launched;
+  const disconnected = whenDisconnected(browser);
+  const actionListener = new EventEmitter();
+  actionListener.on(ACTIONS_EVENT, (actions: ActionInContext[]) => toWindow.send(EVENT_CHANNELS.actionsGenerated, actions));
+  try {
     shell.handle(REQUEST_CHANNELS.stopRecording, async () => {
       removeStop();
-      actionListener.off(ACTIONS_EVENT, actionsHandler);
+      toWindow.stop();
       await browserManager.closeBrowser();
     });
     stopRegistered = true;
-    actionListener.on(ACTIONS_EVENT, actionsHandler);
 
-    // Keeps the library's inspector from opening; runners started later inherit it.
-    process.env.PWTEST_CLI_HEADLESS = 'true';
-    await enableRecorder(context, actionListener);
-    await openPage(context, url);
+    try {
+      await begin(context, address, actionListener, toWindow);
+    } catch (error) {
+      // Stopped, or the window or the last page closed, while the start was under way: that
+      // is how the user ended it, not a failure.
+      if (isLetGo(browserManager, browser)) {
+        toWindow.open();
+        await disconnected;
+        return;
+      }
+      logger.error(`The recording could not start at ${address}`, error);
+      toWindow.stop();
+      await browserManager.closeBrowser();
+      throw new Error(`Could not open ${maskSecrets(address)}: ${browserError(error)}`, { cause: error });
+    }
+    toWindow.open();
     await disconnected;
-  } catch (error) {
-    logger.error('Recording a journey failed', error);
   } finally {
     removeStop();
   }
 }
 
-/** Lists that no window can receive (none at the start, or it has gone) are dropped. */
-function forward(receiver: AppWindow | undefined, actions: ActionInContext[]): void {
+/** Switches the context into recording mode and opens the first page at `address`. */
+async function begin(context: BrowserContext, address: string, actionListener: EventEmitter, toWindow: WindowFeed): Promise<void> {
+  // Keeps the library's inspector from opening; runners started later inherit it.
+  process.env.PWTEST_CLI_HEADLESS = 'true';
+  await enableRecorder(context, actionListener);
+  await followRecorderMode(context, (mode) => toWindow.send(EVENT_CHANNELS.recorderMode, mode));
+  await openPage(context, address);
+}
+
+/** Whether the browser is gone or going: closed by a stop, by the main window or with its last page. */
+function isLetGo(browserManager: BrowserManager, browser: Browser): boolean {
+  return !browser.isConnected() || browserManager._closingBrowser || browserManager._browser !== browser;
+}
+
+/**
+ * What goes to the recording's window. Until the first page is open it is held back: a start
+ * that fails leaves nothing in the window (the recorder already reports the blank page it
+ * began with). Once open, everything goes on at once and in order; after a stop, nothing.
+ */
+class WindowFeed {
+  private held: (() => void)[] | undefined = [];
+  private stopped = false;
+
+  constructor(private readonly receiver: AppWindow | undefined) {}
+
+  send<C extends EventChannel>(channel: C, payload: EventChannels[C]): void {
+    const deliver = () => forward(this.receiver, channel, payload);
+    if (this.held) this.held.push(deliver);
+    else if (!this.stopped) deliver();
+  }
+
+  open(): void {
+    const held = this.held ?? [];
+    this.held = undefined;
+    if (!this.stopped) held.forEach((deliver) => deliver());
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.held = undefined;
+  }
+}
+
+/** Best effort: lists and modes that no window can receive (none at the start, or it has gone) are dropped. */
+function forward<C extends EventChannel>(receiver: AppWindow | undefined, channel: C, payload: EventChannels[C]): void {
   if (!receiver || receiver.isDestroyed()) return;
-  receiver.send(EVENT_CHANNELS.actionsGenerated, actions);
+  receiver.send(channel, payload);
 }
 
 /** Settles once the browser has disconnected, also when that happened before anyone waited. */
@@ -64,19 +130,19 @@ function whenDisconnected(browser: Browser): Promise<void> {
 }
 
 /**
- * Opens the recording's first page at the address as the user typed it: an empty one gives a
- * blank page, one without a scheme is taken as https. Completes once the page is there.
+ * What the browser said, without the library's call log and without the address (the caller
+ * names it, masked): "page.goto: net::ERR_NAME_NOT_RESOLVED at https://…" gives
+ * "net::ERR_NAME_NOT_RESOLVED".
  */
-export async function openPage(context: BrowserContext, url: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(startAddress(url), { waitUntil: 'commit' });
+export function browserError(error: unknown): string {
+  const text = error instanceof Error ? error.message : String(error);
+  const [firstLine] = text.split('\n');
+  const plain = firstLine.replace(/^[\w.]+: /, '').replace(/ at \S+$/, '').trim();
+  return maskSecrets(plain) || 'unknown error';
 }
 
-// "localhost:3000" has a colon but no scheme: a scheme is never followed by a digit.
-const SCHEME = /^[a-z][a-z\d+.-]*:(?!\d)/i;
-
-export function startAddress(typed: string): string {
-  const address = typed.trim();
-  if (!address) return 'about:blank';
-  return SCHEME.test(address) ? address : `https://${address}`;
+/** Opens the recording's first page at `address`; completes once the page is there. */
+export async function openPage(context: BrowserContext, address: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(address, { waitUntil: 'commit' });
 }

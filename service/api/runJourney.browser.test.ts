@@ -117,8 +117,9 @@ describe.each([
     expect(results.map(({ actionTitles }) => actionTitles)).toEqual([
       ['Open the shop'],
       ['Open the details', 'Assert #title isVisible'],
-      ['Check the title', 'Click the heading'],
+      ['Check the title'],
     ]);
+    expect(results.map(({ recordedStepIndex }) => recordedStepIndex)).toEqual([0, 1, 2]);
     for (const { duration } of results) {
       expect(Number.isInteger(duration)).toBe(true);
       expect(duration).toBeGreaterThan(0);
@@ -134,5 +135,28 @@ describe.each([
     expect(results[2].duration).toBe(0);
     expect(events.at(-1)).toEqual({ event: 'journey/end', data: { name: journeyName(isProject), status: 'failed' } });
     if (isProject) expect(existsSync(join(JOURNEY_DIR, JOURNEY_FILE_NAME))).toBe(false);
+  });
+});
+
+describe('window assertions inside a frame, with the real runner', () => {
+  const inFrame = (title: string, command: string): ActionInContext => ({
+    action: { name: 'assert', isAssert: true, command, selector: '#frame-button', signals: [] },
+    frame: { pageAlias: 'page', framePath: ['iframe[name="inner"]'] },
+    title,
+  });
+
+  it('test the element in its frame: "visible" passes and "hidden" fails', async () => {
+    const steps: Step[] = [
+      { actions: [context('Open the shop', { name: 'navigate', url: `${origin}/`, signals: [] })] },
+      { actions: [inFrame('The frame button is visible', 'isVisible')] },
+      { actions: [inFrame('The frame button is hidden', 'isHidden')] },
+    ];
+    const results = stepResults(await runSteps(steps, false));
+    expect(results.map(({ name, status }) => [name, status])).toEqual([
+      ['Open the shop', 'succeeded'],
+      ['The frame button is visible', 'succeeded'],
+      ['The frame button is hidden', 'failed'],
+    ]);
+    expect(results[2].error?.message).toContain('expect(received).toBeTruthy()');
   });
 });

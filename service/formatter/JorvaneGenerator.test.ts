@@ -180,13 +180,13 @@ test('Recorded test probe', async ({ page }) => {
 describe('JorvaneGenerator frames', () => {
   const framePath = ['iframe[name="checkout"]', 'internal:attr=[title="Card"i]'];
 
-  it('reaches the frame in two hops, outermost first, and asserts against the page alias', () => {
+  it('reaches the frame in two hops, outermost first, for actions and the window\'s assertions alike', () => {
     const steps = [
       step('Pay', inPage(fill('internal:label="Card number"i', '4242'), 'page', framePath), inPage(windowAssert('innerText', '#total', '€ 12'), 'page', framePath)),
     ];
     expect(generate(steps, false)).toBe(`await test.step('Pay', async () => {
   await page.locator('iframe[name="checkout"]').contentFrame().getByTitle('Card').contentFrame().getByLabel('Card number').fill('4242');
-  expect(await page.innerText('#total')).toMatch('€ 12');
+  expect(await page.locator('iframe[name="checkout"]').contentFrame().getByTitle('Card').contentFrame().locator('#total').innerText()).toMatch('€ 12');
 });`);
   });
 });
@@ -213,5 +213,28 @@ describe('JorvaneGenerator reuse', () => {
 
   it('leaves the closing line empty when no block is open', () => {
     expect(new JorvaneGenerator(true).generateStepEnd()).toBe('');
+  });
+});
+
+describe("JorvaneGenerator and the recorder's own assertions", () => {
+  it('writes them as the library does, in their frame, and names a step by the first one', () => {
+    const heading = 'internal:role=heading[name="Fresh tea"i]';
+    const steps = [
+      step(
+        undefined,
+        inPage({ name: 'assertVisible', selector: heading, signals: [] }),
+        inPage({ name: 'assertText', selector: '#heading', text: 'Fresh', substring: true, signals: [] }),
+        inPage({ name: 'assertValue', selector: '#note', value: '', signals: [] }, 'page', ['#shop']),
+        inPage({ name: 'assertChecked', selector: '#gift', checked: false, signals: [] }),
+        inPage({ name: 'assertSnapshot', selector: '#heading', ariaSnapshot: '- heading "Fresh tea" [level=1]', signals: [] }),
+      ),
+    ];
+    expect(generate(steps, false)).toBe(`await test.step('Assert visible ${heading}', async () => {
+  await expect(page.getByRole('heading', { name: 'Fresh tea' })).toBeVisible();
+  await expect(page.locator('#heading')).toContainText('Fresh');
+  await expect(page.locator('#shop').contentFrame().locator('#note')).toBeEmpty();
+  await expect(page.locator('#gift')).not.toBeChecked();
+  await expect(page.locator('#heading')).toMatchAriaSnapshot(\`- heading "Fresh tea" [level=1]\`);
+});`);
   });
 });

@@ -151,8 +151,9 @@ export class JorvaneGenerator extends JavaScriptLanguageGenerator {
 
   private statementOf(subject: string, actionInContext: ActionInContext): string {
     const { action, frame } = actionInContext;
+    const inFrame = (frame.framePath ?? []).length > 0;
     const statement = isWindowAssertion(actionInContext)
-      ? toAssertCall(frame.pageAlias, action)
+      ? toAssertCall(frame.pageAlias, action, inFrame ? subject : undefined)
       : this._generateActionCall(subject, actionInContext);
     if (statement === undefined) {
       // Leaving the action out would let the test pass without doing what the user recorded.

@@ -13,7 +13,7 @@ describe('actionTitle', () => {
     [{ name: 'click', selector: '#buy', clickCount: 1 }, 'Click #buy'],
     [{ name: 'click', selector: '#buy', clickCount: 2 }, 'Double click #buy'],
     [{ name: 'click', selector: '#buy', clickCount: 3 }, 'Triple click #buy'],
-    [{ name: 'click', selector: '#buy', clickCount: 4 }, '4 × click'],
+    [{ name: 'click', selector: '#buy', clickCount: 4 }, '4× click'],
     [{ name: 'fill', selector: '#name', text: 'Ada' }, 'Fill #name'],
     [{ name: 'setInputFiles', selector: '#cv', files: [] }, 'Clear selected files'],
     [{ name: 'setInputFiles', selector: '#cv', files: ['cv.pdf'] }, 'Upload cv.pdf'],
@@ -26,8 +26,15 @@ describe('actionTitle', () => {
     [{ name: 'select', selector: '#size', options: ['m', 'l'] }, 'Select m, l'],
     [{ name: 'assert', selector: '#title', command: 'isVisible' }, 'Assert #title isVisible'],
     [{ name: 'assert', selector: '', command: 'isHidden' }, 'Assert  isHidden'],
+    [{ name: 'assertVisible', selector: '#menu' }, 'Assert visible #menu'],
+    [{ name: 'assertText', selector: '#title', text: 'Tea', substring: true }, 'Assert text #title contains Tea'],
+    [{ name: 'assertText', selector: '#title', text: 'Tea', substring: false }, 'Assert text #title is Tea'],
+    [{ name: 'assertValue', selector: '#note', value: 'green' }, 'Assert value #note is green'],
+    [{ name: 'assertValue', selector: '#note', value: '' }, 'Assert value #note is empty'],
+    [{ name: 'assertChecked', selector: '#gift', checked: true }, 'Assert checked #gift'],
+    [{ name: 'assertChecked', selector: '#gift', checked: false }, 'Assert not checked #gift'],
+    [{ name: 'assertSnapshot', selector: '#title', ariaSnapshot: '- heading "Tea"' }, 'Assert ARIA snapshot #title'],
     [{ name: 'hover', selector: '#menu' }, undefined],
-    [{ name: 'assertVisible', selector: '#menu' }, undefined],
   ])('%j is titled %j', (fields, title) => {
     expect(actionTitle(action(fields))).toBe(title);
   });

@@ -40,4 +40,11 @@ describe('toAssertCall', () => {
   ])('writes against the given alias with %s', (_case, action, statement) => {
     expect(toAssertCall('page1', action)).toBe(statement);
   });
+
+  it.each([
+    ['isVisible', "expect(await page.locator('iframe').contentFrame().locator('#buy').isVisible()).toBeTruthy();"],
+    ['innerText', "expect(await page.locator('iframe').contentFrame().locator('#buy').innerText()).toMatch('Buy');"],
+  ])('asks %s of the element in the frame it was recorded in', (command, statement) => {
+    expect(toAssertCall('page', assertion(command, '#buy', 'Buy'), "page.locator('iframe').contentFrame()")).toBe(statement);
+  });
 });

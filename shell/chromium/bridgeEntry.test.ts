@@ -77,30 +77,31 @@ describe('events', () => {
     );
     for (const list of lists) window.send('actions-generated', list);
     window.send('test-event', { event: 'journey/start', data: { name: 'nobody listens' } });
-    await expect.poll(() => page.evaluate(() => (globalThis as unknown as PageGlobal).received.length)).toBe(80);
+    // However long the page takes under load, everything sent has arrived once this resolves.
+    await window.whenDelivered();
     const received = await page.evaluate(() => (globalThis as unknown as PageGlobal).received);
     expect(received).toEqual(lists.flatMap((list) => [['first', 'actions-generated', list], ['second', list]]));
 
     await page.evaluate(() => ((globalThis as unknown as PageGlobal).removeActionListeners as () => void)());
     window.send('actions-generated', []);
-    await page.waitForTimeout(200);
+    await window.whenDelivered();
     expect(await page.evaluate(() => (globalThis as unknown as PageGlobal).received.length)).toBe(80);
   });
 
-  it('of a run reach the listener that runTest subscribed before its request went out', async () => {
+  it('of a run reach the listener that runTest subscribed, all before its reply when the handler waits for their delivery', async () => {
     shell.handle('run-test', async (event) => {
       event.sender.send('test-event', { event: 'journey/start', data: { name: 'first' } });
       event.sender.send('test-event', { event: 'journey/end', data: { name: 'first', status: 'succeeded' } });
+      await event.sender.whenDelivered();
     });
     const page = await pageOf(window);
     const events = await page.evaluate(async () => {
       const { desktopApi } = globalThis as unknown as PageGlobal;
       const seen: unknown[] = [];
       await desktopApi.runTest({ steps: [], code: '', isProject: false }, (_delivery, event) => seen.push(event));
-      // Events are sent before the reply, but travel on their own road: wait for the last one.
-      while (seen.length < 2) await new Promise((resolve) => setTimeout(resolve, 20));
+      const atReply = [...seen];
       desktopApi.removeOnTestListener();
-      return seen;
+      return atReply;
     });
     expect(events).toEqual([
       { event: 'journey/start', data: { name: 'first' } },
@@ -110,7 +111,7 @@ describe('events', () => {
 });
 
 describe('the page', () => {
-  it('sees desktopApi with exactly the ten operations and nothing else of the shell', async () => {
+  it('sees desktopApi with exactly its operations and nothing else of the shell', async () => {
     // A window without the bridge shows what the page has without it.
     const plain = shell.createWindow({ width: 800, height: 600 });
     const bridged = shell.createWindow({ width: 800, height: 600, bridgeScript });

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { chromiumLaunchArguments } from './launchArguments';
 
 export interface LaunchSettings {
   executablePath: string;
@@ -29,9 +30,6 @@ export interface LaunchedWindow {
   dispose(): Promise<void>;
 }
 
-// Without these Chromium keeps trying to reach the network on its own.
-const QUIET_SWITCHES = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
-
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
@@ -50,21 +48,19 @@ export async function launchAppWindow(settings: LaunchSettings): Promise<Launche
   };
   // App mode takes no about: page; an empty data page with the title stands in for it.
   const blank = `data:text/html,${encodeURIComponent(`<title>${escapeHtml(settings.title)}</title>`)}`;
-  const args = [
-    `--app=${blank}`,
-    `--window-size=${settings.width},${settings.height}`,
-    `--window-position=${settings.left},${settings.top}`,
-    ...QUIET_SWITCHES,
-  ];
-  if (settings.debuggingPort !== undefined) args.push(`--remote-debugging-port=${settings.debuggingPort}`);
+  const launchArguments = chromiumLaunchArguments('app-window', { debuggingPort: settings.debuggingPort });
   try {
     const context = await chromium.launchPersistentContext(userDataDir, {
       executablePath: settings.executablePath,
       headless: false,
       viewport: null,
-      // The automation library opens about:blank in a tab of its own; the app window replaces it.
-      ignoreDefaultArgs: ['about:blank'],
-      args,
+      ...launchArguments,
+      args: [
+        `--app=${blank}`,
+        `--window-size=${settings.width},${settings.height}`,
+        `--window-position=${settings.left},${settings.top}`,
+        ...launchArguments.args,
+      ],
     });
     const page = context.pages()[0] ?? (await context.waitForEvent('page'));
     const cdp = await context.newCDPSession(page);

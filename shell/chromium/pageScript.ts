@@ -60,6 +60,9 @@ export function shellPageScript(config: PageScriptConfig): void {
     },
     true,
   );
-  // The shell cannot ask the desktop which window has the focus; the user's hand tells it.
+  // The shell cannot ask the desktop which window has the focus; the user's hand tells it: a
+  // click, or the window taking the focus (also from the keyboard, as with Alt+Tab). Only the
+  // window's own focus event: focus moving between the page's elements does not reach here.
   scope.addEventListener('pointerdown', () => send({ kind: 'activity' }), true);
+  scope.addEventListener('focus', () => send({ kind: 'activity' }), false);
 }

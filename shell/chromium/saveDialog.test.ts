@@ -49,14 +49,16 @@ describe('the save dialog', () => {
     });
   });
 
-  it('names a Downloads file so that it overwrites nothing', async () => {
+  it('names a Downloads file so that it overwrites nothing and keeps its whole extension', async () => {
     const dir = downloads();
-    writeFileSync(join(dir, 'recorded-journey.js'), 'earlier export');
-    writeFileSync(join(dir, 'recorded-journey (1).js'), 'earlier export');
+    writeFileSync(join(dir, 'recorded-journey.spec.js'), 'earlier export');
+    writeFileSync(join(dir, 'recorded-journey (1).spec.js'), 'earlier export');
     const names = [];
-    for (let i = 0; i < 2; i += 1) names.push(await reserveDownload(dir, 'recorded-journey.js'));
-    expect(names).toEqual([join(dir, 'recorded-journey (2).js'), join(dir, 'recorded-journey (3).js')]);
+    for (let i = 0; i < 2; i += 1) names.push(await reserveDownload(dir, 'recorded-journey.spec.js'));
+    expect(names).toEqual([join(dir, 'recorded-journey (2).spec.js'), join(dir, 'recorded-journey (3).spec.js')]);
     expect(await reserveDownload(join(dir, 'new', 'folder'), undefined)).toBe(join(dir, 'new', 'folder', 'untitled'));
-    expect(existsSync(join(dir, 'recorded-journey (3).js'))).toBe(true);
+    expect(await reserveDownload(dir, '.profile')).toBe(join(dir, '.profile'));
+    expect(await reserveDownload(dir, '.profile')).toBe(join(dir, '.profile (1)'));
+    expect(existsSync(join(dir, 'recorded-journey (3).spec.js'))).toBe(true);
   });
 });

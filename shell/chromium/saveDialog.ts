@@ -4,7 +4,7 @@ import { execFile } from 'node:child_process';
 import { accessSync, constants, readFileSync } from 'node:fs';
 import { mkdir, open } from 'node:fs/promises';
 import { homedir } from 'node:os';
-import { basename, delimiter, extname, isAbsolute, join } from 'node:path';
+import { basename, delimiter, isAbsolute, join } from 'node:path';
 import type { SaveDialogOptions, SaveDialogResult } from '../port';
 
 export interface SaveDialogEnvironment {
@@ -63,12 +63,15 @@ const kdialog = {
 const patterns = (extensions: string[]) => extensions.map((extension) => (extension === '*' ? '*' : `*.${extension}`));
 
 /**
- * Claims a free name in `dir`: the default name, else "name (1).ext", "name (2).ext" and so on.
- * The file is created empty at once, so that no other save can take the same name meanwhile.
+ * Claims a free name in `dir`: the default name, else "name (1).ext", "name (2).ext" and so on,
+ * where the extension is all after the name's first dot ("journey (1).spec.js": test runners
+ * find scripts by such double extensions). The file is created empty at once, so that no other
+ * save can take the same name meanwhile.
  */
 export async function reserveDownload(dir: string, defaultPath: string | undefined): Promise<string> {
   const name = basename(defaultPath || DEFAULT_NAME);
-  const extension = extname(name);
+  const dot = name.indexOf('.', 1);
+  const extension = dot < 0 ? '' : name.slice(dot);
   const stem = name.slice(0, name.length - extension.length);
   await mkdir(dir, { recursive: true });
   for (let count = 0; ; count += 1) {

@@ -124,6 +124,19 @@ describe('the focused window', () => {
     await (await pageOf(first)).mouse.click(50, 50);
     await expect.poll(() => shell.getFocusedWindow()).toBe(first);
 
+    // Back to the second window without the pointer, as with Alt+Tab: the window takes the
+    // focus. (The test display has no window manager to move the focus, so the page is given
+    // the event that the browser gives it then.)
+    const takeFocus = async (window: AppWindow) =>
+      (await pageOf(window)).evaluate(() => {
+        const page = globalThis as unknown as { dispatchEvent(event: unknown): boolean; FocusEvent: new (type: string) => unknown };
+        page.dispatchEvent(new page.FocusEvent('focus'));
+      });
+    await takeFocus(second);
+    await expect.poll(() => shell.getFocusedWindow()).toBe(second);
+    await takeFocus(first);
+    await expect.poll(() => shell.getFocusedWindow()).toBe(first);
+
     const closed = next(first, 'closed');
     first.close();
     await closed;

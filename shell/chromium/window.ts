@@ -121,6 +121,11 @@ export class ChromiumWindow extends EventEmitter implements AppWindow {
     this.events = this.events.then(() => this.deliver(channel, payload)).catch(() => undefined);
   }
 
+  /** The end of the event chain: every event sent so far has been delivered or dropped. */
+  whenDelivered(): Promise<void> {
+    return this.events;
+  }
+
   /** The page of the window, once it is there; for tests and for the shell's own use. */
   page(): Promise<Page> {
     return this.launched.then((launched) => launched.page);

@@ -17,7 +17,7 @@ beforeAll(async () => {
 });
 
 describe('the Electron preload', () => {
-  it('exposes the ten operations as desktopApi', () => {
+  it('exposes the operations as desktopApi', () => {
     expect(Object.keys(api)).toEqual([...DESKTOP_API_OPERATIONS]);
   });
 

@@ -16,16 +16,23 @@ export interface ActionHeaderControlsProps {
   setIsOpen: (open: boolean) => void;
   actionContext: ActionInContext;
   stepIndex: number;
+  /** the settings menu has closed, whichever way */
+  onMenuClosed?: () => void;
 }
 
 
 /** A row's header: the summary, the edit toggle and the settings menu. */
 export function ActionHeaderControls(props: ActionHeaderControlsProps) {
-  const { actionIndex, areControlsVisible, isOpen, setIsOpen, actionContext, stepIndex } = props;
+  const { actionIndex, areControlsVisible, isOpen, setIsOpen, actionContext, stepIndex, onMenuClosed } = props;
   const stepsValue = useContext(StepsContext);
   const { recordingStatus } = useContext(RecordingContext);
-  const [isMenuOpen, setIsMenuOpen] = useState(false);
+  const [isMenuOpen, setIsMenuOpenState] = useState(false);
   const isRecording = recordingStatus !== RecordingStatus.NotRecording;
+  const setIsMenuOpen = (open: boolean) => {
+    setIsMenuOpenState(open);
+    if (!open) onMenuClosed?.();
+  };
+  const shown = areControlsVisible || isMenuOpen;
 
   // Every operation started here closes the open menu first.
   const fromHeader = (operation: () => void) => () => {
@@ -38,7 +45,7 @@ export function ActionHeaderControls(props: ActionHeaderControlsProps) {
 
   // Built only while shown: most rows of a long list never show their controls.
   const controls = () => (
-    <>
+    <div className="action-controls">
       <ActionControlButton
         aria-label="Begin editing this action"
         icon={<Pencil />}
@@ -59,7 +66,7 @@ export function ActionHeaderControls(props: ActionHeaderControlsProps) {
         onDelete={fromHeader(() => stepsValue.onDeleteAction(stepIndex, actionIndex))}
         onSoftDelete={fromHeader(() => stepsValue.onSoftDeleteAction(stepIndex, actionIndex))}
       />
-    </>
+    </div>
   );
 
   return (
@@ -67,7 +74,8 @@ export function ActionHeaderControls(props: ActionHeaderControlsProps) {
       <div className="action-summary-item">
         <ActionSummary actionContext={actionContext} />
       </div>
-      {areControlsVisible || isMenuOpen ? controls() : <ReservedSpace both />}
+      {/* Hidden, the controls leave their space, which takes the keyboard's focus in their place (the row hands it on). */}
+      {shown ? controls() : <ReservedSpace both aria-hidden={undefined} tabIndex={0} data-controls-stand-in="" />}
     </div>
   );
 }

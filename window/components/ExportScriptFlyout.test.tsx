@@ -79,26 +79,43 @@ describe('ExportButton', () => {
     vi.restoreAllMocks();
   });
 
+  const failed = (title: string) => ({ id: expect.stringMatching(/^export-failed-/), title, color: 'danger' });
+
   it.each([
-    ['a falsy reply', async () => '', async () => false],
-    ['a refused export', async () => 'code', async () => Promise.reject(new Error('no'))],
-  ])('%s shows no toast and leaves the flyout open', async (_, generateCode, exportScript) => {
+    ['a falsy reply (the save was cancelled) shows no toast', async () => '', async () => false, undefined],
+    [
+      'a failed export tells why',
+      async () => 'code',
+      async () => Promise.reject(new Error('The script could not be saved to /ro/journey.spec.js: EACCES')),
+      'The script could not be saved to /ro/journey.spec.js: EACCES',
+    ],
+  ])('%s and leaves the flyout open', async (_, generateCode, exportScript, toast) => {
     const { values, user, setVisible } = renderExport(generateCode, exportScript);
     await user.click(screen.getByRole('button', { name: 'save-code' }));
     await waitFor(() => expect(values.desktopApi.exportScript).toHaveBeenCalled());
     await act(async () => {});
-    expect(values.toast.sendToast).not.toHaveBeenCalled();
+    expect(values.toast.sendToast.mock.calls).toEqual(toast ? [[failed(toast)]] : []);
     expect(setVisible).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'save-code' })).toBeEnabled();
   });
 
-  it('a refused code request ends the export before it asks to save', async () => {
+  it('a refused code request ends the export before it asks to save, and tells why', async () => {
     let refuse = false;
     const { values, user } = renderExport(async () => (refuse ? Promise.reject(new Error('Cannot process an empty step')) : 'x'));
     refuse = true;
     await user.click(screen.getByRole('button', { name: 'save-code' }));
     await act(async () => {});
     expect(values.desktopApi.exportScript).not.toHaveBeenCalled();
-    expect(values.toast.sendToast).not.toHaveBeenCalled();
+    expect(values.toast.sendToast.mock.calls).toEqual([[failed('Cannot process an empty step')]]);
+  });
+
+  it('with no action left in any step says there is nothing to export, and saves nothing', async () => {
+    const emptied: Step[] = [{ actions: [] }, { actions: [recordedAction('click', { selector: '#gone' }, { isSoftDeleted: true })] }];
+    const rendered = renderInWindow(<ExportScriptFlyout setVisible={vi.fn()} steps={emptied} />, { steps: emptied });
+    await userEvent.setup().click(screen.getByRole('button', { name: 'save-code' }));
+    expect(rendered.values.toast.sendToast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Nothing to export: no step has an action', color: 'warning' }),
+    );
+    expect(rendered.values.desktopApi.exportScript).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@ import { useContext, useMemo } from 'react';
 import type { Step } from '../../common/records';
 import { CommunicationContext } from '../contexts';
 import { longestLineLength } from '../helpers/codeLines';
-import { exportFlyoutSize } from '../helpers/flyoutSize';
+import { EXPORT_FLYOUT_WIDTH, exportFlyoutSize } from '../helpers/flyoutSize';
 import { useExportCode } from '../hooks/useExportCode';
 import { ExportCodeBlock } from './ExportCodeBlock';
 import { ExportFlyoutFooter } from './ExportFlyoutFooter';
@@ -25,7 +25,7 @@ export function ExportScriptFlyout({ setVisible, steps }: ExportScriptFlyoutProp
   const size = exportFlyoutSize(longestLine);
 
   return (
-    <Flyout size={size} titleId={EXPORT_FLYOUT_TITLE_ID} onClose={() => setVisible(false)}>
+    <Flyout size={size} width={EXPORT_FLYOUT_WIDTH[size]} titleId={EXPORT_FLYOUT_TITLE_ID} onClose={() => setVisible(false)}>
       <ExportFlyoutHeader headerText="Test code" id={EXPORT_FLYOUT_TITLE_ID} />
       <ExportCodeBlock code={code} />
       <ExportFlyoutFooter setVisible={setVisible} type={LAYOUT} />

@@ -6,12 +6,14 @@ export interface FlyoutProps {
   /** the window's small, medium or large flyout */
   size: FlyoutSize;
   titleId: string;
+  /** a width of its own in place of the kit's width for the size, never wider than the window */
+  width?: string;
   onClose: () => void;
   children: ReactNode;
 }
 
 /** A flyout from the right over a dimming mask, labelled by its title, with a close icon. */
-export function Flyout({ size, titleId, onClose, children }: FlyoutProps) {
+export function Flyout({ size, titleId, width, onClose, children }: FlyoutProps) {
   return (
     <Drawer.Root
       open
@@ -24,7 +26,7 @@ export function Flyout({ size, titleId, onClose, children }: FlyoutProps) {
       <Portal>
         <Drawer.Backdrop />
         <Drawer.Positioner>
-          <Drawer.Content aria-labelledby={titleId} data-flyout-size={size}>
+          <Drawer.Content aria-labelledby={titleId} data-flyout-size={size} maxWidth={width && `min(100vw, ${width})`}>
             {children}
             <Drawer.CloseTrigger asChild>
               <CloseButton size="sm" aria-label="Close this dialog" />

@@ -21,7 +21,10 @@ const KIT_TYPES: Record<string, 'success' | 'error' | 'warning' | 'info'> = {
  * `dismissToast`, which removes every toast with its id.
  */
 export function GlobalToastList({ toasts, dismissToast, toastLifeTimeMs }: GlobalToastListProps) {
-  const [toaster] = useState(() => createToaster({ placement: 'bottom-end', pauseOnPageIdle: true }));
+  // Bottom centre stands clear of the toolbar and of both ends of a flyout's footer, where the
+  // buttons that toasts report on are. The kit's toaster would stop a toast's clock while the
+  // window is hidden; a toast lasts its time whatever the window's visibility.
+  const [toaster] = useState(() => createToaster({ placement: 'bottom', pauseOnPageIdle: false }));
   const shown = useRef(new Set<string>());
   const latestDismiss = useRef(dismissToast);
   latestDismiss.current = dismissToast;

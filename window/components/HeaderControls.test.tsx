@@ -33,7 +33,7 @@ describe('recording control', () => {
   it('Stop sets "Not recording" without waiting for its reply, and keeps the steps', async () => {
     const { user, desktopApi } = await startRecording(['stopRecording']);
     act(() => desktopApi.emitActions([recorded('a')]));
-    await user.click(button('Stop recording and clear all recorded actions'));
+    await user.click(button('Stop recording'));
     expect(desktopApi.callsOf('stopRecording')).toHaveLength(1);
     expect(screen.getByText('Not recording')).toBeInTheDocument();
     expect(button('Start over')).toBeInTheDocument();
@@ -44,14 +44,14 @@ describe('recording control', () => {
     await user.click(button('Pause'));
     expect(desktopApi.callsOf('pauseRecording')).toHaveLength(1);
     expect(screen.getByText('Recording paused')).toBeInTheDocument();
-    expect(button('Stop recording and clear all recorded actions')).toBeDisabled();
+    expect(button('Stop recording')).toBeDisabled();
 
     await user.click(button('Resume'));
     expect(desktopApi.callsOf('resumeRecording')).toHaveLength(1);
     expect(screen.getByText('Recording paused')).toBeInTheDocument();
     await act(() => desktopApi.release('resumeRecording'));
     expect(screen.getByText('Recording')).toBeInTheDocument();
-    expect(button('Stop recording and clear all recorded actions')).toBeEnabled();
+    expect(button('Stop recording')).toBeEnabled();
   });
 
   it('a failed Resume leaves the recording paused, and Resume can be pressed again', async () => {
@@ -70,20 +70,37 @@ describe('recording control', () => {
     expect(screen.getByText('Not recording')).toBeInTheDocument();
   });
 
-  it('Enter in an empty field starts a recording of the empty URL; the record button stays disabled, Stop works', async () => {
+  it.each(['', '   '])('Enter in the field holding %j does nothing, like the disabled record button', async (typed) => {
     const user = userEvent.setup();
     const { desktopApi } = renderApp({ hold: ['recordJourney'] });
+    await user.type(urlField(), `${typed}{Enter}`);
     expect(button('Start')).toBeDisabled();
-    await user.type(urlField(), '{Enter}');
-    expect(desktopApi.callsOf('recordJourney')).toEqual([['']]);
-    expect(button('Pause')).toBeDisabled();
-    await user.click(button('Stop recording and clear all recorded actions'));
+    expect(desktopApi.callsOf('recordJourney')).toEqual([]);
     expect(screen.getByText('Not recording')).toBeInTheDocument();
+  });
+
+  it.each([
+    [1024, 'Stop'],
+    [900, ''],
+  ])('at %d px Stop says "Stop recording" and, appearing, takes the mode of its neighbours', async (width, text) => {
+    const wide = window.innerWidth;
+    window.innerWidth = width;
+    try {
+      await startRecording();
+      expect(button('Stop recording')).toHaveTextContent(text);
+      expect(button('Pause')).toHaveTextContent(text && 'Pause');
+    } finally {
+      window.innerWidth = wide;
+    }
   });
 
   it('Test and Export follow the steps and the status', async () => {
     const { desktopApi } = await startRecording();
     expect(button('Test')).toBeDisabled();
+    expect(button('export')).toBeDisabled();
+    // A step without any action has nothing to run or export.
+    act(() => desktopApi.emitActions([{ action: { name: 'openPage', url: 'about:blank', signals: [] }, frame: { pageAlias: 'page', framePath: [] } }]));
+    expect(screen.getByText('Step 1')).toBeInTheDocument();
     expect(button('export')).toBeDisabled();
     act(() => desktopApi.emitActions([recorded('a')]));
     expect(button('Test')).toBeDisabled();

@@ -3,6 +3,7 @@ import styled from '@emotion/styled';
 import { Pause, Play, Share, Square } from 'lucide-react';
 import { useContext } from 'react';
 import { RecordingContext, StepsContext, TestContext, UrlContext } from '../contexts';
+import { hasScriptActions } from '../helpers/getCodeFromActions';
 import { recordButtonLabel } from '../helpers/recordButtonLabel';
 import { RecordingStatus } from '../types';
 import { ControlButton } from './ControlButton';
@@ -36,7 +37,8 @@ export function HeaderControls({ setIsCodeFlyoutVisible }: HeaderControlsProps) 
   const { isTestInProgress, onTest, setIsTestInProgress, setResult } = useContext(TestContext);
 
   const isIdle = recordingStatus === RecordingStatus.NotRecording;
-  const hasSteps = steps.length > 0;
+  // Steps whose every action was deleted leave nothing to run or export.
+  const hasActions = hasScriptActions(steps);
   const recordLabel = recordButtonLabel(recordingStatus, steps.length);
 
   const startTest = () => {
@@ -58,7 +60,7 @@ export function HeaderControls({ setIsCodeFlyoutVisible }: HeaderControlsProps) 
           text={recordLabel}
           aria-label={recordLabel}
           icon={recordingStatus === RecordingStatus.Recording ? <Pause /> : <Play />}
-          disabled={isTestInProgress || url === ''}
+          disabled={isTestInProgress || url.trim() === ''}
           onClick={isIdle ? toggleRecording : togglePause}
         />
       </Box>
@@ -66,7 +68,7 @@ export function HeaderControls({ setIsCodeFlyoutVisible }: HeaderControlsProps) 
         <Box>
           <ControlButton
             text="Stop"
-            aria-label="Stop recording and clear all recorded actions"
+            aria-label="Stop recording"
             icon={<Square />}
             disabled={recordingStatus !== RecordingStatus.Recording}
             onClick={toggleRecording}
@@ -78,7 +80,7 @@ export function HeaderControls({ setIsCodeFlyoutVisible }: HeaderControlsProps) 
       </Box>
       <Flex align="center" gap="4">
         <TestButtonItem>
-          <TestButton isDisabled={isTestInProgress || !hasSteps || !isIdle} showTooltip={!hasSteps} onTest={startTest} />
+          <TestButton isDisabled={isTestInProgress || !hasActions || !isIdle} showTooltip={!hasActions} onTest={startTest} />
         </TestButtonItem>
         <Box>
           <ControlButton
@@ -86,7 +88,7 @@ export function HeaderControls({ setIsCodeFlyoutVisible }: HeaderControlsProps) 
             text="Export"
             aria-label="export"
             icon={<Share />}
-            disabled={!hasSteps}
+            disabled={!hasActions}
             onClick={() => setIsCodeFlyoutVisible(true)}
           />
         </Box>

@@ -1,6 +1,7 @@
 import { IconButton, Input } from '@chakra-ui/react';
 import { Check, X } from 'lucide-react';
-import { useState, type KeyboardEvent } from 'react';
+import { forwardRef, useState, type KeyboardEvent } from 'react';
+import { onKeyPress } from '../helpers/keyPress';
 import { KitTooltip } from './KitTooltip';
 import { StepNameInputGroup } from './stepSeparatorParts';
 
@@ -14,16 +15,18 @@ export interface StepNameInputProps {
 }
 
 /** The inline editor of a step's name; made anew each time editing begins. */
-export function StepNameInput({ defaultValue, placeholder, onComplete }: StepNameInputProps) {
+export const StepNameInput = forwardRef<HTMLDivElement, StepNameInputProps>(function StepNameInput(
+  { defaultValue, placeholder, onComplete },
+  ref,
+) {
   const [text, setText] = useState(defaultValue ?? '');
   const apply = () => onComplete(text === '' ? { kind: 'noName' } : { kind: 'name', name: text });
   const cancel = () => onComplete({ kind: 'cancelled' });
-  const onKeyUp = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter') apply();
-    else if (event.key === 'Escape') cancel();
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (!onKeyPress(event, 'Enter', apply)) onKeyPress(event, 'Escape', cancel);
   };
   return (
-    <StepNameInputGroup>
+    <StepNameInputGroup ref={ref} data-refuses-step-drop="">
       <Input
         size="sm"
         width="240px"
@@ -32,7 +35,7 @@ export function StepNameInput({ defaultValue, placeholder, onComplete }: StepNam
         value={text}
         autoFocus
         onChange={(event) => setText(event.target.value)}
-        onKeyUp={onKeyUp}
+        onKeyDown={onKeyDown}
       />
       <KitTooltip content="Save">
         <IconButton size="xs" variant="ghost" color="fg" aria-label="Apply changes" onClick={apply}>
@@ -46,4 +49,4 @@ export function StepNameInput({ defaultValue, placeholder, onComplete }: StepNam
       </KitTooltip>
     </StepNameInputGroup>
   );
-}
+});

@@ -21,7 +21,7 @@ export interface StepSectionProps {
 const ITEM = 'step';
 
 function StepSectionView({ index, step, isDraggable, status, showControls, canDelete, setCanDelete }: StepSectionProps) {
-  const lastIndex = step.actions.length - 1;
+  const lastIndex = lastShownIndex(step.actions);
   return (
     <StepSeparatorAccordion
       variant="plain"
@@ -67,6 +67,13 @@ function StepSectionView({ index, step, isDraggable, status, showControls, canDe
       </Accordion.Item>
     </StepSeparatorAccordion>
   );
+}
+
+/** The position of the step's last row that shows: the step's line ends at its dot. */
+function lastShownIndex(actions: Step['actions']): number {
+  let index = actions.length - 1;
+  while (index >= 0 && actions[index].isSoftDeleted) index -= 1;
+  return index;
 }
 
 /** A step's section; drawn again only when something that it shows has changed. */

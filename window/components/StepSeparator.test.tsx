@@ -59,6 +59,15 @@ describe('StepSeparator', () => {
     expect(getComputedStyle(header()).cursor).toBe('grab');
   });
 
+  it('clears the drag index at the drag end also when the header has gone from the page meanwhile', () => {
+    const { values, unmount } = renderStep(1, stepsOf(1, 2));
+    const dragged = header();
+    fireEvent.dragStart(dragged, { dataTransfer: { setData: () => {} } });
+    unmount();
+    fireEvent.dragEnd(dragged);
+    expect(values.drag.setDragIndex).toHaveBeenLastCalledWith(undefined);
+  });
+
   it('the first step has no delete-divider button; another merges into the step before', async () => {
     const steps = stepsOf(2, 2);
     const first = renderStep(0, steps);

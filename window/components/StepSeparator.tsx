@@ -1,7 +1,8 @@
-import { useContext, useState } from 'react';
+import { useContext, useRef, useState } from 'react';
 import type { Step } from '../../common/records';
 import { DragAndDropContext, RecordingContext, StepsContext, TestContext } from '../contexts';
 import { isSeparatorDraggable } from '../helpers/isSeparatorDraggable';
+import { useAttention } from '../hooks/useAttention';
 import { useStableRelay } from '../hooks/useStableRelay';
 import { useStepStatus } from '../hooks/useStepStatus';
 import { StepSection } from './StepSection';
@@ -19,8 +20,10 @@ export function StepSeparator({ index, step }: StepSeparatorProps) {
   const dragValue = useContext(DragAndDropContext);
   const testValue = useContext(TestContext);
   const isDraggable = isSeparatorDraggable(index, stepsValue.steps);
-  const status = useStepStatus(step.actions[0]?.title, step.name);
-  const [showControls, setShowControls] = useState(false);
+  const status = useStepStatus(index);
+  // The header's controls show while the pointer or the keyboard is in the section.
+  const section = useRef<HTMLDivElement>(null);
+  const showControls = useAttention(section);
   const [canDelete, setCanDelete] = useState(true);
 
   // The rows below read these contexts; the relays change only when what the rows use does.
@@ -31,11 +34,7 @@ export function StepSeparator({ index, step }: StepSeparatorProps) {
   const testRelay = useStableRelay(testValue, ['result', 'isTestInProgress', 'isResultFlyoutVisible']);
 
   return (
-    <StepDiv
-      data-test-subj="step-div"
-      onPointerEnter={() => setShowControls(true)}
-      onPointerLeave={() => setShowControls(false)}
-    >
+    <StepDiv ref={section} data-test-subj="step-div">
       <StepsContext.Provider value={stepsRelay}>
         <RecordingContext.Provider value={recordingRelay}>
           <DragAndDropContext.Provider value={dragRelay}>

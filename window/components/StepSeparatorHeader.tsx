@@ -1,6 +1,6 @@
 import { IconButton } from '@chakra-ui/react';
 import { Pencil, Trash2 } from 'lucide-react';
-import { useContext, useState, type DragEvent } from 'react';
+import { useContext, useLayoutEffect, useRef, useState, type DragEvent } from 'react';
 import type { Step } from '../../common/records';
 import { DragAndDropContext, StepsContext } from '../contexts';
 import { setStepDragData } from '../helpers/stepDrag';
@@ -27,19 +27,32 @@ export function StepSeparatorHeader({ canDelete, index, isDraggable, showControl
   const [isDeleteVisible, setIsDeleteVisible] = useState(true);
   const defaultName = `Step ${index + 1}`;
 
-  const onDragStart = (event: DragEvent<HTMLDivElement>) => {
-    setDragIndex(index);
-    setIsDeleteVisible(false);
-    setIsRenameVisible(false);
-    setStepDragData(event.dataTransfer, index);
-  };
-  const onDragEnd = () => {
+  const endDrag = () => {
     setIsDeleteVisible(true);
     setIsRenameVisible(true);
     setDragIndex(undefined);
     setIsGrabbing(false);
   };
+  const onDragStart = (event: DragEvent<HTMLDivElement>) => {
+    setDragIndex(index);
+    setIsDeleteVisible(false);
+    setIsRenameVisible(false);
+    setStepDragData(event.dataTransfer, index);
+    // The end of the drag is heard on the element it started from, whatever the drop made of
+    // the header since: no longer draggable, or not in the page any more.
+    event.currentTarget.addEventListener('dragend', endDrag, { once: true });
+  };
+  const renameButton = useRef<HTMLButtonElement>(null);
+  const nameEditor = useRef<HTMLDivElement>(null);
+  // A rename finished from the keyboard goes on from the rename button, not from the page's start.
+  const refocusRename = useRef(false);
+  useLayoutEffect(() => {
+    if (!refocusRename.current || !renameButton.current) return;
+    refocusRename.current = false;
+    renameButton.current.focus();
+  });
   const onNameComplete = (outcome: StepNameOutcome) => {
+    refocusRename.current = !!nameEditor.current?.contains(document.activeElement);
     setIsEditingName(false);
     setIsRenameVisible(true);
     if (outcome.kind === 'name') setStepName(index, outcome.name);
@@ -51,25 +64,26 @@ export function StepSeparatorHeader({ canDelete, index, isDraggable, showControl
   };
 
   const showDelete = index > 0 && canDelete && isDeleteVisible && !isEditingName;
+  // Selecting the name's text with the mouse must not drag the separator.
+  const canDrag = isDraggable && !isEditingName;
   return (
     <SeparatorHeaderGroup
       aria-label="Drag to reorganize steps"
-      headerCursor={isDraggable ? (isGrabbing ? 'grabbing' : 'grab') : 'default'}
-      draggable={isDraggable || undefined}
+      headerCursor={canDrag ? (isGrabbing ? 'grabbing' : 'grab') : 'default'}
+      draggable={canDrag || undefined}
       onMouseDown={() => setIsGrabbing(true)}
       onMouseUp={() => setIsGrabbing(false)}
-      onDragStart={isDraggable ? onDragStart : undefined}
-      onDragEnd={isDraggable ? onDragEnd : undefined}
+      onDragStart={canDrag ? onDragStart : undefined}
     >
       {isEditingName ? (
-        <StepNameInput defaultValue={step.name} placeholder={defaultName} onComplete={onNameComplete} />
+        <StepNameInput ref={nameEditor} defaultValue={step.name} placeholder={defaultName} onComplete={onNameComplete} />
       ) : (
         <StepTitle id={`step-${index}`}>{step.name || defaultName}</StepTitle>
       )}
       {isRenameVisible &&
         (showControls ? (
           <KitTooltip content="Edit step name">
-            <IconButton size="xs" variant="ghost" color="fg" aria-label="Rename step" onClick={startRename}>
+            <IconButton ref={renameButton} size="xs" variant="ghost" color="fg" aria-label="Rename step" onClick={startRename}>
               <Pencil />
             </IconButton>
           </KitTooltip>

@@ -12,11 +12,14 @@ const steps: Step[] = [
   { name: 'Pay', actions: [recordedAction('click', { selector: '#pay' })] },
 ];
 
+const POSITIONS: Record<string, number> = { 'Open shop': 0, Pay: 1 };
+
 const entry = (name: string, status: StepResult['status'], duration = 1200, extra: Partial<StepResult> = {}): StepResult => ({
   name,
   status,
   duration,
   actionTitles: [`${name} action`],
+  ...(name in POSITIONS ? { recordedStepIndex: POSITIONS[name] } : {}),
   ...extra,
 });
 
@@ -46,13 +49,13 @@ describe('TestResultFlyout', () => {
   });
 
   it('a passing run: small, no code request, durations and check marks', async () => {
-    const { values } = renderFlyout(resultOf(entry('Open shop', 'succeeded', 499), entry('Pay', 'succeeded', 500)));
+    const { values } = renderFlyout(resultOf(entry('Open shop', 'succeeded', 200), entry('Pay', 'succeeded', 12_400)));
     expect(await screen.findByRole('heading', { name: 'Record Test Result' })).toHaveAttribute('id', 'result-flyout-title');
     expect(dialog()).toHaveAttribute('aria-labelledby', 'result-flyout-title');
     expect(dialog()).toHaveAttribute('data-flyout-size', 's');
     expect(within(dialog()).getByText('1: Open shop')).toBeInTheDocument();
-    expect(within(dialog()).getByText('0s')).toBeInTheDocument();
-    expect(within(dialog()).getByText('1s')).toBeInTheDocument();
+    expect(within(dialog()).getByText('0.2s')).toBeInTheDocument();
+    expect(within(dialog()).getByText('12s')).toBeInTheDocument();
     expect(dialog().querySelectorAll('[data-icon-type="check"]')).toHaveLength(2);
     expect(values.desktopApi.generateCode).not.toHaveBeenCalled();
   });
@@ -62,7 +65,7 @@ describe('TestResultFlyout', () => {
     const { values } = renderFlyout(resultOf(entry('Open shop', 'succeeded', 1500), entry('Pay', 'failed', 900, { error }), entry('Later', 'skipped')));
     await waitFor(() => expect(within(dialog()).getByText('Timeout waiting for #pay')).toBeInTheDocument());
     expect(values.desktopApi.generateCode).toHaveBeenCalledWith({ actions: [steps[1]], isProject: false, exportFormat: 'vantrel' });
-    expect(within(dialog()).getByText('2s')).toBeInTheDocument();
+    expect(within(dialog()).getByText('1.5s')).toBeInTheDocument();
     expect(within(dialog()).getByRole('button', { name: 'Step code' })).toBeInTheDocument();
     expect(document.getElementById('Pay')).not.toBeNull();
     await waitFor(() => expect(dialog().textContent).toContain('await page.click("#pay");'));
@@ -79,8 +82,8 @@ describe('TestResultFlyout', () => {
     await waitFor(() => expect(dialog()).toHaveAttribute('data-flyout-size', size));
   });
 
-  it('without a step at the succeeded count the code is empty; an error without a message leaves the accordion empty', async () => {
-    const result = resultOf(entry('Open shop', 'succeeded'), entry('Pay', 'succeeded'), entry('Gone', 'failed', 5, { error: { message: '' } }));
+  it('without a step at the result\u2019s position the code is empty; an error without a message leaves the accordion empty', async () => {
+    const result = resultOf(entry('Open shop', 'succeeded'), entry('Pay', 'succeeded'), entry('Gone', 'failed', 5, { error: { message: '' }, recordedStepIndex: 2 }));
     const { values } = renderFlyout(result);
     expect(await screen.findByRole('button', { name: 'Step code' })).toBeInTheDocument();
     expect(values.desktopApi.generateCode).not.toHaveBeenCalled();
@@ -113,6 +116,52 @@ describe('TestResultFlyout', () => {
     reply('second();');
     await waitFor(() => expect(dialog().textContent).toContain('second();'));
     expect(values.desktopApi.generateCode).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('failures', () => {
+  it('each failed step shows its own step\u2019s code, though the names repeat', async () => {
+    const twins: Step[] = [
+      { actions: [recordedAction('click', { selector: '#one' })] },
+      { actions: [recordedAction('click', { selector: '#two' })] },
+    ];
+    const error = { message: 'soft failure' };
+    renderInWindow(<TestResultFlyout />, {
+      steps: twins,
+      test: { result: resultOf(entry('Click', 'failed', 5, { error, recordedStepIndex: 1 }), entry('Click', 'failed', 5, { error, recordedStepIndex: 0 })), isResultFlyoutVisible: true },
+      desktopApi: { generateCode: async ({ actions }) => `code of ${actions[0].actions[0].action.selector}` },
+    });
+    const shown = () => [...dialog().querySelectorAll('[data-step-index]')].map((details) => details.textContent);
+    await waitFor(() => expect(shown()).toEqual([expect.stringContaining('code of #two'), expect.stringContaining('code of #one')]));
+  });
+
+  it('a run that failed outside its steps shows its error monospaced, line by line, and sizes the flyout by it', async () => {
+    const bare = "SyntaxError: Unexpected token (2:8)\n  1 | await page.goto('/');\n> 2 | const = 1;\n    |       ^";
+    const frame = bare.replace('SyntaxError', `${ESC}[31mSyntaxError${ESC}[39m`);
+    const failedRun: TestResult = { ...resultOf(), journey: { status: 'failed', steps: [], error: { message: frame } } };
+    renderFlyout(failedRun);
+    const panel = await screen.findByText('The test run failed');
+    expect(dialog()).toHaveAttribute('data-flyout-size', 'm');
+    const block = within(dialog()).getByLabelText('Why the test run failed');
+    expect(block.querySelector('pre')?.textContent).toBe(bare);
+    expect(panel.closest('[data-test-subj="run-failure"]')?.querySelector('[data-icon-type="cross"]')).not.toBeNull();
+  });
+
+  it('a runner that ended after a step shows the step and then the failed run', async () => {
+    const ended: TestResult = {
+      ...resultOf(entry('Open shop', 'succeeded')),
+      journey: { status: 'failed', steps: [entry('Open shop', 'succeeded')], error: { message: 'The runner was ended by SIGKILL before the run ended.' } },
+    };
+    renderFlyout(ended);
+    expect(await screen.findByText('1: Open shop')).toBeInTheDocument();
+    expect(within(dialog()).getByText('The runner was ended by SIGKILL before the run ended.')).toBeInTheDocument();
+    const order = [...dialog().querySelectorAll('h3')].map((heading) => heading.textContent);
+    expect(order).toEqual(['1: Open shop1.2s', 'The test run failed']);
+  });
+
+  it('a run reported as failed without a failed step or a reason still says it failed', async () => {
+    renderFlyout({ ...resultOf(entry('Open shop', 'succeeded')), journey: { status: 'failed', steps: [entry('Open shop', 'succeeded')] } });
+    expect(await within(dialog()).findByText('The run gave no reason.')).toBeInTheDocument();
   });
 });
 

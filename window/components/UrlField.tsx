@@ -1,4 +1,5 @@
 import { Input } from '@chakra-ui/react';
+import { onKeyPress } from '../helpers/keyPress';
 import { RecordingStatus } from '../types';
 
 export interface UrlFieldProps {
@@ -8,7 +9,7 @@ export interface UrlFieldProps {
   url: string;
 }
 
-/** The starting URL; releasing Enter starts a recording (or asks to start over). */
+/** The starting URL; Enter starts a recording (or asks to start over) once there is a URL. */
 export function UrlField({ recordingStatus, setUrl, toggleRecording, url }: UrlFieldProps) {
   return (
     <Input
@@ -17,8 +18,10 @@ export function UrlField({ recordingStatus, setUrl, toggleRecording, url }: UrlF
       aria-label="Set the starting point for your synthetic journey"
       value={url}
       onChange={(event) => setUrl(event.target.value)}
-      onKeyUp={(event) => {
-        if (event.key === 'Enter' && recordingStatus === RecordingStatus.NotRecording) toggleRecording();
+      onKeyDown={(event) => {
+        // Without a URL there is nothing to record, as the disabled record button says.
+        if (recordingStatus !== RecordingStatus.NotRecording || url.trim() === '') return;
+        onKeyPress(event, 'Enter', toggleRecording);
       }}
     />
   );

@@ -1,5 +1,5 @@
 import styled from '@emotion/styled';
-import { type ButtonHTMLAttributes, type HTMLAttributes, type ReactNode } from 'react';
+import { type ButtonHTMLAttributes, type ComponentProps, type HTMLAttributes, type ReactNode } from 'react';
 import { perTheme, themeBorders, themeColors, themeToken } from '../helpers/theme';
 
 // A journey can hold thousands of rows, so the rows' parts are plain elements with a class of
@@ -9,8 +9,8 @@ import { perTheme, themeBorders, themeColors, themeToken } from '../helpers/them
  * Around the rows of a step. A row (`.action-element-group`) is at least 50 by 800 px, moved
  * 63 px left. Its first item, the 24 px insert-divider button moved back 63 px, is centred on
  * the step's line, which the third item's left border draws at 24 + 50 px; the header starts
- * 12 px down, level with the 62 px marker's dot at 37. Below 850 px of window width the header
- * row of a row's accordion is 650 px wide.
+ * 12 px down, level with the 62 px marker's dot at 37. Below 850 px of window width a row's
+ * accordion, its header row and its open editor, is 650 px wide.
  */
 export const ActionRowStyles = styled.div(({ theme }) => rowStyles(theme));
 
@@ -74,6 +74,7 @@ const rowStyles = perTheme((theme) => {
     padding: 16px;
   }
   & .action-header-controls { display: flex; align-items: center; gap: 4px; justify-content: space-between; }
+  & .action-controls { display: flex; flex: none; align-items: center; gap: 4px; }
   & .action-summary-item { flex: 1 1 auto; min-width: 0; }
   & .action-summary { display: flex; gap: 2px; }
   & .action-name { flex: 0 0 auto; font-weight: 700; }
@@ -82,7 +83,8 @@ const rowStyles = perTheme((theme) => {
   & .reserved-space { display: inline-block; flex: none; width: 24px; height: 24px; }
   & .reserved-space.both-controls { width: 52px; }
   @media (max-width: 850px) {
-    & .action-accordion > .action-accordion-header { width: 650px; }
+    /* The open editor narrows with its header: it stays inside the row. */
+    & .action-accordion { width: 650px; }
   }
 `;
 });
@@ -108,7 +110,7 @@ export function InsertDividerButtonBase({
   );
 }
 
-export interface ActionAccordionProps extends HTMLAttributes<HTMLDivElement> {
+export interface ActionAccordionProps extends ComponentProps<'div'> {
   isDragOver: boolean;
   'data-testid': string;
 }

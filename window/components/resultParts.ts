@@ -31,4 +31,6 @@ export const ActionTitleRow = styled(Flex)`
 
 export const ResultTitleText = styled(Text)`
   font-weight: 500;
+  /* A long name without blanks wraps inside its cell instead of running under the duration. */
+  overflow-wrap: anywhere;
 `;

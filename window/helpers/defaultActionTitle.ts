@@ -25,6 +25,16 @@ export function defaultActionTitle(action: Action): string | undefined {
       return `Select ${(action.options ?? []).join(', ')}`;
     case 'assert':
       return 'Assert';
+    case 'assertVisible':
+      return `Assert visible ${action.selector ?? ''}`;
+    case 'assertText':
+      return `Assert text ${action.selector ?? ''} ${action.substring ? 'contains' : 'is'} ${text(action.text)}`;
+    case 'assertValue':
+      return `Assert value ${action.selector ?? ''} ${action.value ? `is ${action.value}` : 'is empty'}`;
+    case 'assertChecked':
+      return `Assert ${action.checked ? 'checked' : 'not checked'} ${action.selector ?? ''}`;
+    case 'assertSnapshot':
+      return `Assert ARIA snapshot ${action.selector ?? ''}`;
     default:
       return undefined;
   }
@@ -40,6 +50,8 @@ function clickTitle(action: Action): string {
     case 3:
       return `Triple click ${selector}`;
     default:
-      return `${action.clickCount ?? ''} × click`;
+      return `${action.clickCount ?? ''}× click`;
   }
 }
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');

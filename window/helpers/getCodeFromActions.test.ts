@@ -6,7 +6,9 @@ import { getCodeFromActions } from './getCodeFromActions';
 
 const hidden = recorded('b', { modified: true, isSoftDeleted: true });
 const open = recorded('a', { isOpen: true });
-const steps = deepFreeze([step('P', open, hidden), step(undefined, { ...hidden })]);
+const last = recorded('c');
+// Between P and Q: a step whose every action is soft-deleted, and one without actions.
+const steps = deepFreeze([step('P', open, hidden), step(undefined, { ...hidden }), step('Empty'), step('Q', last)]);
 
 describe('getCodeFromActions', () => {
   it.each<[string, string, CodeGenerationRequest['exportFormat'] | undefined, boolean, string]>([
@@ -17,8 +19,9 @@ describe('getCodeFromActions', () => {
     const api = createFakeDesktopApi({ replies: { generateCode: 'code' } });
     await expect(getCodeFromActions(api, steps, type, format)).resolves.toBe('code');
     const [request] = api.callsOf('generateCode')[0];
-    // Soft-deleted records go; a step left without any stays; the window flags go along.
-    expect(request).toEqual({ actions: [{ name: 'P', actions: [open] }, { actions: [] }], isProject, exportFormat });
+    // Soft-deleted records go, and so does a step left without any: block k of the script is
+    // the k-th step with a visible action. The window flags go along.
+    expect(request).toEqual({ actions: [{ name: 'P', actions: [open] }, { name: 'Q', actions: [last] }], isProject, exportFormat });
   });
 
   it('hands a refusal to its caller unchanged', async () => {

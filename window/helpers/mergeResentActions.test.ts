@@ -31,7 +31,11 @@ describe('mergeResentActions of toSteps', () => {
     ['an inserted assertion stays right after the record it followed', [step(undefined, a1, assertion('x'), a2)], [sent('a1'), sent('a2'), sent('a3')], '- [Click #a1, x, Click #a2, Click #a3]'],
     ['the closing of a pop-up stays, the closing of the main page goes', [], [openPage(), sent('a1'), openPage('page1'), closePage('page1'), closePage('page')], '- [Click #a1, Close page]'],
     ['an empty list leaves no steps', [step('P', a1)], [], ''],
-    ['a list of only openings replaces every record', [step('P', a1)], [openPage(), closePage('page')], '- []'],
+    ['a list of only openings replaces every record; the name stays', [step('P', a1)], [openPage(), closePage('page')], 'P []'],
+    ['the empty step named by the user keeps its name when only openings arrive', [step('Login')], [openPage()], 'Login []'],
+    ['a list of nothing but malformed entries changes nothing', [step('P', a1), step('Q', a2)], [null, 'text', { frame: {} }] as unknown as ActionInContext[], 'P [a1] | Q [a2]'],
+    ['malformed entries take no slot and make no record', [step('P', a1, a2)], [sent('a1'), { action: { name: 7 }, frame: {} }, { action: { name: 'click' } }, sent('a2'), sent('a3')] as unknown as ActionInContext[], 'P [Click #a1, Click #a2, Click #a3]'],
+    ['no steps, nothing but malformed entries: still no steps', [], [undefined, 42, { action: null, frame: {} }] as unknown as ActionInContext[], ''],
     ['a shorter list keeps the previous records of the slots past its end', [step('P', a1, a2, a3)], [sent('a1')], 'P [Click #a1, a2, a3]'],
   ])('%s', (_label, previous, list, expected) => {
     const before = structuredClone(previous);
@@ -58,6 +62,9 @@ describe('mergeResentActions of toSteps', () => {
   it('skips received entries that are not action records', () => {
     const list = [null, 'text', { action: { name: 'click' } }, { frame: {} }, sent('a1')] as unknown[];
     expect(view(toSteps(list))).toBe('- [Click #a1]');
+    // The merge itself never takes one for a record either.
+    const incoming = [{ actions: [null, { action: {} }, recorded('b')] }] as unknown as Step[];
+    expect(view(mergeResentActions([step('P', a1)], incoming))).toBe('P [b]');
   });
 });
 
@@ -73,5 +80,16 @@ describe('defaultActionTitle', () => {
   it('gives "Assert" alone for an assertion and nothing for an unknown action', () => {
     expect(defaultActionTitle({ name: 'assert', selector: '#a', command: 'isVisible', signals: [] })).toBe('Assert');
     expect(defaultActionTitle({ name: 'hover', signals: [] })).toBeUndefined();
+  });
+
+  it.each([
+    [{ name: 'click', selector: '#buy', clickCount: 4 }, '4× click'],
+    [{ name: 'assertVisible', selector: '#menu' }, 'Assert visible #menu'],
+    [{ name: 'assertText', selector: '#title', text: 'Tea', substring: true }, 'Assert text #title contains Tea'],
+    [{ name: 'assertValue', selector: '#note', value: '' }, 'Assert value #note is empty'],
+    [{ name: 'assertChecked', selector: '#gift', checked: false }, 'Assert not checked #gift'],
+    [{ name: 'assertSnapshot', selector: '#title', ariaSnapshot: '- heading "Tea"' }, 'Assert ARIA snapshot #title'],
+  ])('titles %j as the service does: %j', (fields, title) => {
+    expect(defaultActionTitle({ signals: [], ...fields })).toBe(title);
   });
 });

@@ -1,5 +1,6 @@
 import type { ActionInContext, Step } from '../../common/records';
 import { makeStep } from './stepOperations';
+import { isActionRecord } from './toSteps';
 
 /** The running sum plus the number of records in the step, assertions and soft-deleted ones included. */
 export function addActionCount(sum: number, step: Step): number {
@@ -8,6 +9,8 @@ export function addActionCount(sum: number, step: Step): number {
 
 /** Page openings and the closing of the main page carry nothing a script needs. */
 function isKept(record: ActionInContext): boolean {
+  // A malformed entry has no slot: it never becomes a record of a step.
+  if (!isActionRecord(record)) return false;
   const { name } = record.action;
   if (name === 'openPage') return false;
   return !(name === 'closePage' && record.frame.pageAlias === 'page');
@@ -20,11 +23,13 @@ function isKept(record: ActionInContext): boolean {
  * last step. Neither argument nor any record in them is changed.
  */
 export function mergeResentActions(previous: Step[], incoming: Step[]): Step[] {
+  // A list of nothing but malformed entries (toSteps left none of them) says nothing about the
+  // recording: the steps stay as they are.
+  if (incoming.length > 0 && incoming.reduce(addActionCount, 0) === 0) return previous;
   const filtered = incoming.map((step) => ({ ...step, actions: step.actions.filter(isKept) }));
-  if (filtered.reduce(addActionCount, 0) === 0) return filtered;
-  // Before the first recorded action the window may hold the one empty step, which the user
-  // can already have named: the fresh step takes its place under that name.
-  if (previous.reduce(addActionCount, 0) === 0) {
+  // Before the first recorded action, or when a list holds only page openings, the fresh step
+  // takes the place of the old ones; a name the user has already given stays with its place.
+  if (filtered.reduce(addActionCount, 0) === 0 || previous.reduce(addActionCount, 0) === 0) {
     return filtered.map((step, index) => makeStep(previous[index]?.name ?? step.name, step.actions));
   }
 

@@ -1,4 +1,4 @@
-import type { StepStatus } from '../../common/records';
+import type { RunError, StepResult, StepStatus } from '../../common/records';
 import type { ResultEvent, TestResult } from '../types';
 
 /** The result before the first step result of a run. */
@@ -12,21 +12,80 @@ const COUNTERS: Record<StepStatus, 'failed' | 'skipped' | 'succeeded'> = {
   succeeded: 'succeeded',
 };
 
-/**
- * The next result after a run event: a step result is appended and counted; journey start and
- * end keep nothing of theirs; "override" replaces the result (none clears it). Never changes `current`.
- */
-export function resultReducer(current: TestResult | undefined, event: ResultEvent): TestResult | undefined {
-  if (event.event === 'override') return event.data;
-  const base = current ?? initialResult();
-  if (event.event !== 'step/end') return base;
-  const status = event.data?.status;
+type Loose = Record<string, unknown> | undefined;
+
+/** A value as text, so that no part of the view meets anything else where it expects text. */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value === null || value === undefined) return '';
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function errorOf(value: unknown): RunError | undefined {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'object') return { message: textOf(value) };
+  const { message, name, stack } = value as Loose & object;
+  const error: RunError = { message: textOf(message) };
+  if (name !== undefined) error.name = textOf(name);
+  if (stack !== undefined) error.stack = textOf(stack);
+  return error;
+}
+
+/** A step result as the view needs it, whatever arrived. */
+function stepResultOf(data: Loose, status: StepStatus): StepResult {
+  const duration = typeof data?.duration === 'number' && Number.isFinite(data.duration) ? data.duration : 0;
+  const titles = Array.isArray(data?.actionTitles) ? data.actionTitles.map(textOf) : [];
+  const entry: StepResult = { name: textOf(data?.name), status, duration, actionTitles: titles };
+  const error = errorOf(data?.error);
+  if (error) entry.error = error;
+  const position = data?.recordedStepIndex;
+  if (typeof position === 'number' && Number.isSafeInteger(position) && position >= 0) entry.recordedStepIndex = position;
+  return entry;
+}
+
+function addStepResult(base: TestResult, data: Loose): TestResult {
+  const status = data?.status;
   // A step result without a known status would break the counters' sum; it is left out.
   if (typeof status !== 'string' || !Object.hasOwn(COUNTERS, status)) return base;
-  const counter = COUNTERS[status];
+  const counter = COUNTERS[status as StepStatus];
   return {
     ...base,
     [counter]: base[counter] + 1,
-    journey: { ...base.journey, steps: [...base.journey.steps, event.data] },
+    journey: { ...base.journey, steps: [...base.journey.steps, stepResultOf(data, status as StepStatus)] },
   };
+}
+
+/** The run's end: a failure, once reported, stays, with the first error that came with one. */
+function endJourney(base: TestResult, data: Loose): TestResult {
+  const status = data?.status;
+  if (status !== 'succeeded' && status !== 'failed') return base;
+  const failed = status === 'failed' || base.journey.status === 'failed';
+  const journey: TestResult['journey'] = { ...base.journey, status: failed ? 'failed' : 'succeeded' };
+  const error = base.journey.error ?? (status === 'failed' ? errorOf(data?.error) : undefined);
+  if (error) journey.error = error;
+  return { ...base, journey };
+}
+
+/**
+ * The next result after a run event: a step result is appended and counted; the journey's end
+ * keeps its outcome and the error of a failed run; "override" replaces the result (none clears
+ * it). Never changes `current`, and never fails on a malformed event.
+ */
+export function resultReducer(current: TestResult | undefined, event: ResultEvent): TestResult | undefined {
+  if (event?.event === 'override') return event.data;
+  const base = current ?? initialResult();
+  const data = (typeof event?.data === 'object' && event.data !== null ? event.data : undefined) as Loose;
+  if (event?.event === 'step/end') return addStepResult(base, data);
+  if (event?.event === 'journey/end') return endJourney(base, data);
+  return base;
+}
+
+/** Whether the run failed outside its steps, or failed without any failed step to show it. */
+export function hasRunFailure(result: TestResult): boolean {
+  return result.journey.status === 'failed' && (result.journey.error !== undefined || result.failed === 0);
 }

@@ -3,12 +3,17 @@ import { durationText, shortenTitle } from './resultText';
 
 describe('durationText', () => {
   it.each([
-    [0, '0s'],
-    [499, '0s'],
-    [500, '1s'],
-    [1500, '2s'],
-    [2499, '2s'],
-    [61000, '61s'],
+    [0, '0.0s'],
+    [49, '0.0s'],
+    [50, '0.1s'],
+    [200, '0.2s'],
+    [2000, '2.0s'],
+    [3449, '3.4s'],
+    [9949, '9.9s'],
+    [9950, '10s'],
+    [12_400, '12s'],
+    [12_500, '13s'],
+    [61_000, '61s'],
   ])('%d ms shows %s', (ms, text) => {
     expect(durationText(ms)).toBe(text);
   });

@@ -1,5 +1,10 @@
-/** A duration in whole seconds, halves rounded up: 499 ms gives "0s", 500 ms "1s". */
+/**
+ * A duration as people read it: tenths of a second under ten seconds ("0.2s", "3.4s"), whole
+ * seconds from there on ("12s"), halves rounded up.
+ */
 export function durationText(durationMs: number): string {
+  const tenths = Math.round(durationMs / 100);
+  if (tenths < 100) return `${(tenths / 10).toFixed(1)}s`;
   return `${Math.round(durationMs / 1000)}s`;
 }
 

@@ -2,7 +2,7 @@ import type { ActionInContext, Step } from '../../common/records';
 import { defaultActionTitle } from './defaultActionTitle';
 
 /** A received record the window can work with: an action with a name, in a frame. */
-function isActionRecord(record: unknown): record is ActionInContext {
+export function isActionRecord(record: unknown): record is ActionInContext {
   if (!record || typeof record !== 'object') return false;
   const { action, frame } = record as Partial<ActionInContext>;
   return !!action && typeof action === 'object' && typeof action.name === 'string' && !!frame && typeof frame === 'object';

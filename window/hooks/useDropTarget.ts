@@ -1,6 +1,6 @@
 import { useContext, useRef, useState, type DragEvent } from 'react';
 import { DragAndDropContext, StepsContext } from '../contexts';
-import { parseStepDragPayload, STEP_DRAG_DATA_TYPE } from '../helpers/stepDrag';
+import { parseStepDragPayload, refusesStepDrop, STEP_DRAG_DATA_TYPE } from '../helpers/stepDrag';
 
 export interface DropActions {
   onDragEnter: (event: DragEvent) => void;
@@ -35,8 +35,10 @@ export function useDropTarget(stepIndex: number, actionIndex: number) {
     ? {
         onDragEnter: (event) => {
           entered.current = event.target;
-          setIsOver(true);
-          event.preventDefault();
+          // The row's open editor takes no drop: the row shows none coming over it.
+          const refused = refusesStepDrop(event.target);
+          setIsOver(!refused);
+          if (!refused) event.preventDefault();
         },
         onDragOver: (event) => event.preventDefault(),
         onDragLeave: (event) => {

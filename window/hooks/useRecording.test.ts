@@ -14,8 +14,9 @@ function recording(stepCount: number) {
     order.push('recordJourney');
     return recordJourney(url);
   };
-  const hook = renderHook(() => useRecording(desktopApi, 'https://example.com', stepCount, setResult, setSteps));
-  return { desktopApi, order, setSteps, setResult, ...hook };
+  const sendToast = vi.fn();
+  const hook = renderHook(() => useRecording(desktopApi, 'https://example.com', stepCount, setResult, setSteps, sendToast));
+  return { desktopApi, order, setSteps, setResult, sendToast, ...hook };
 }
 
 describe('useRecording', () => {
@@ -61,5 +62,41 @@ describe('useRecording', () => {
     const { result, desktopApi } = recording(0);
     act(() => void result.current.togglePause());
     expect(desktopApi.calls).toEqual([]);
+  });
+
+  it('a start that fails or is refused tells why in a toast, and the window is idle again', async () => {
+    const { result, desktopApi, sendToast } = recording(0);
+    act(() => void result.current.toggleRecording());
+    await act(() => desktopApi.reject('recordJourney', 'Could not open http://127.0.0.1:9/: net::ERR_CONNECTION_REFUSED'));
+    act(() => void result.current.toggleRecording());
+    await act(() => desktopApi.reject('recordJourney', 'Cannot start recording a journey, a browser operation is already in progress.'));
+    expect(sendToast.mock.calls.map(([toast]) => [toast.title, toast.color])).toEqual([
+      ['Could not open http://127.0.0.1:9/: net::ERR_CONNECTION_REFUSED', 'danger'],
+      ['Cannot start recording a journey, a browser operation is already in progress.', 'danger'],
+    ]);
+    expect(new Set(sendToast.mock.calls.map(([toast]) => toast.id)).size).toBe(2);
+    expect(result.current.recordingStatus).toBe(RecordingStatus.NotRecording);
+  });
+
+  it('follows the recorder when its own toolbar pauses or resumes it, and only while recording', async () => {
+    const { result, desktopApi } = recording(0);
+    act(() => desktopApi.emitRecorderMode('none'));
+    expect(result.current.recordingStatus).toBe(RecordingStatus.NotRecording);
+
+    act(() => void result.current.toggleRecording());
+    act(() => desktopApi.emitRecorderMode('none'));
+    expect(result.current.recordingStatus).toBe(RecordingStatus.Paused);
+    act(() => desktopApi.emitRecorderMode('recording'));
+    expect(result.current.recordingStatus).toBe(RecordingStatus.Recording);
+
+    // Paused from the toolbar, resumed from the window.
+    act(() => desktopApi.emitRecorderMode('none'));
+    await act(async () => result.current.togglePause());
+    expect(desktopApi.callsOf('resumeRecording')).toHaveLength(1);
+    expect(result.current.recordingStatus).toBe(RecordingStatus.Recording);
+
+    await act(() => desktopApi.release('recordJourney'));
+    act(() => desktopApi.emitRecorderMode('recording'));
+    expect(result.current.recordingStatus).toBe(RecordingStatus.NotRecording);
   });
 });

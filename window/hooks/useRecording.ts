@@ -1,14 +1,17 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { DesktopApi } from '../../common/channels';
 import type { Step } from '../../common/records';
-import { RecordingStatus, type RecordingValue, type TestResult } from '../types';
+import { failureToast } from '../helpers/failureToast';
+import { RecordingStatus, type RecordingValue, type TestResult, type Toast } from '../types';
 
 const ignore = () => {};
 
 /**
  * The window's control of a recording. Start, Stop and Pause change the status before their
  * request goes out, Resume after its reply; a settled recording always ends in NotRecording.
- * Failed requests are not shown: the controls stay usable.
+ * A refused or failed start is told in a toast; other failed requests are not shown, and the
+ * controls stay usable. While a recording runs, the status follows the recorder's own mode,
+ * which the recording browser's toolbar can change.
  */
 export function useRecording(
   desktopApi: DesktopApi,
@@ -16,6 +19,7 @@ export function useRecording(
   stepCount: number,
   setResult: (result: TestResult | undefined) => void,
   setSteps: (steps: Step[]) => void,
+  sendToast: (toast: Toast) => void,
 ): RecordingValue {
   const [recordingStatus, setRendered] = useState(RecordingStatus.NotRecording);
   const [isStartOverModalVisible, setIsStartOverModalVisible] = useState(false);
@@ -30,12 +34,23 @@ export function useRecording(
   const record = useCallback(async () => {
     try {
       await desktopApi.recordJourney(url);
-    } catch {
-      // Refused (another browser operation runs) or failed: the window just returns to idle.
+    } catch (error) {
+      // Refused (another browser operation runs) or failed to start: the user is told why.
+      sendToast(failureToast('record', error));
     } finally {
       setStatus(RecordingStatus.NotRecording);
     }
-  }, [desktopApi, url, setStatus]);
+  }, [desktopApi, url, setStatus, sendToast]);
+
+  useEffect(
+    () =>
+      desktopApi.addRecorderModeListener((_delivery, mode) => {
+        if (status.current === RecordingStatus.NotRecording) return;
+        if (mode === 'none') setStatus(RecordingStatus.Paused);
+        else if (mode === 'recording') setStatus(RecordingStatus.Recording);
+      }),
+    [desktopApi, setStatus],
+  );
 
   const toggleRecording = useCallback(() => {
     if (status.current === RecordingStatus.Recording) {

@@ -14,10 +14,13 @@ const steps: Step[] = [step('P', recorded('a'), hidden)];
 
 function testState(config: FakeDesktopApiConfig = {}, initialSteps = steps) {
   const desktopApi = createFakeDesktopApi(config);
+  const sendToast = vi.fn();
   const wrapper = ({ children }: { children: ReactNode }) => withBridge(desktopApi, children);
-  const hook = renderHook(({ current }) => useTest(current), { wrapper, initialProps: { current: initialSteps } });
-  return { desktopApi, ...hook };
+  const hook = renderHook(({ current }) => useTest(current, sendToast), { wrapper, initialProps: { current: initialSteps } });
+  return { desktopApi, sendToast, ...hook };
 }
+
+const failed = (title: string) => ({ id: expect.stringMatching(/^test-failed-/), title, color: 'danger' });
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -52,23 +55,21 @@ describe('useTest', () => {
     expect(result.current.result?.succeeded).toBe(1);
   });
 
-  it('a refused run is written to the console only, and the clean-up still runs', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { desktopApi, result } = testState();
+  it('a refused run is told in a toast, and the clean-up still runs', async () => {
+    const { desktopApi, result, sendToast } = testState();
     desktopApi.refuse('runTest', 'Cannot start testing a journey, a browser operation is already in progress.');
     await act(() => result.current.onTest());
-    expect(error).toHaveBeenCalledWith(new Error('Cannot start testing a journey, a browser operation is already in progress.'));
+    expect(sendToast.mock.calls).toEqual([[failed('Cannot start testing a journey, a browser operation is already in progress.')]]);
     expect(desktopApi.testListenerCount()).toBe(0);
     expect(result.current).toMatchObject({ isTestInProgress: false, result: undefined });
   });
 
-  it('a refused code request sends no run and shows no flyout', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const { desktopApi, result } = testState();
+  it('a refused code request sends no run and shows no flyout, only a toast', async () => {
+    const { desktopApi, result, sendToast } = testState();
     desktopApi.refuse('generateCode', 'Cannot process an empty step');
     act(() => result.current.setIsTestInProgress(true));
     await act(() => result.current.onTest());
-    expect(error).toHaveBeenCalledTimes(1);
+    expect(sendToast.mock.calls).toEqual([[failed('Cannot process an empty step')]]);
     expect(desktopApi.calls.map((call) => call.operation)).toEqual(['generateCode', 'removeOnTestListener']);
     expect(result.current).toMatchObject({ isTestInProgress: false, isResultFlyoutVisible: false });
   });

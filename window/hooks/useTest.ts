@@ -1,12 +1,16 @@
 import { useCallback, useContext, useEffect, useMemo, useReducer, useState } from 'react';
 import type { Step } from '../../common/records';
 import { CommunicationContext } from '../contexts';
+import { failureToast } from '../helpers/failureToast';
 import { getCodeFromActions } from '../helpers/getCodeFromActions';
 import { resultReducer } from '../helpers/resultReducer';
-import type { TestResult, TestValue } from '../types';
+import type { TestResult, TestValue, Toast } from '../types';
 
-/** The state of test runs: the latest result, the run and flyout flags, and `onTest`. */
-export function useTest(steps: Step[]): TestValue {
+/**
+ * The state of test runs: the latest result, the run and flyout flags, and `onTest`. A refused
+ * or failed code or run request is told in a toast.
+ */
+export function useTest(steps: Step[], sendToast: (toast: Toast) => void): TestValue {
   const { desktopApi } = useContext(CommunicationContext);
   const [result, dispatch] = useReducer(resultReducer, undefined);
   const [isTestInProgress, setIsTestInProgress] = useState(false);
@@ -25,12 +29,12 @@ export function useTest(steps: Step[]): TestValue {
       setIsResultFlyoutVisible(true);
       await run;
     } catch (error) {
-      console.error(error);
+      sendToast(failureToast('test', error));
     } finally {
       desktopApi.removeOnTestListener();
       setIsTestInProgress(false);
     }
-  }, [desktopApi, steps, setResult]);
+  }, [desktopApi, steps, setResult, sendToast]);
 
   // With no step left there is nothing a result could be shown against.
   const hasNoSteps = steps.length === 0;

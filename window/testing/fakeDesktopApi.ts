@@ -1,7 +1,7 @@
 import type { DesktopApi, StreamListener } from '../../common/channels';
-import type { ActionInContext, RunEvent } from '../../common/records';
+import type { ActionInContext, RecorderMode, RunEvent } from '../../common/records';
 
-type Operation = Exclude<keyof DesktopApi, 'addActionGeneratedListener' | 'removeOnTestListener'>;
+type Operation = Exclude<keyof DesktopApi, 'addActionGeneratedListener' | 'addRecorderModeListener' | 'removeOnTestListener'>;
 
 export interface FakeDesktopApiConfig {
   /** fixed replies by operation */
@@ -18,6 +18,8 @@ export interface FakeDesktopApi extends DesktopApi {
   emitActions(list: ActionInContext[]): void;
   /** delivers a run event to every run listener */
   emitTestEvent(event: RunEvent): void;
+  /** delivers a change of the recorder's mode, as the service does when the toolbar changes it */
+  emitRecorderMode(mode: RecorderMode): void;
   actionListenerCount(): number;
   testListenerCount(): number;
   /** settles the oldest pending call of a held operation */
@@ -37,6 +39,7 @@ export function createFakeDesktopApi(config: FakeDesktopApiConfig = {}): FakeDes
   const pending = new Map<Operation, { resolve: (value: unknown) => void; reject: (error: Error) => void }[]>();
   let actionListeners: StreamListener<ActionInContext[]>[] = [];
   let testListeners: StreamListener<RunEvent>[] = [];
+  let modeListeners: StreamListener<RecorderMode>[] = [];
   const calls: FakeDesktopApi['calls'] = [];
 
   function request<T>(operation: Operation, args: unknown[]): Promise<T> {
@@ -81,6 +84,13 @@ export function createFakeDesktopApi(config: FakeDesktopApiConfig = {}): FakeDes
         actionListeners = [];
       };
     },
+    addRecorderModeListener: (listener) => {
+      modeListeners.push(listener);
+      return () => {
+        modeListeners = [];
+      };
+    },
+    emitRecorderMode: (mode) => [...modeListeners].forEach((listener) => listener({ channel: 'recorder-mode' }, mode)),
     emitActions: (list) => [...actionListeners].forEach((listener) => listener({ channel: 'actions-generated' }, list)),
     emitTestEvent: (event) => [...testListeners].forEach((listener) => listener({ channel: 'test-event' }, event)),
     actionListenerCount: () => actionListeners.length,

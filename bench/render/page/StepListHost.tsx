@@ -15,6 +15,8 @@ import { useRecording } from '../../../window/hooks/useRecording';
 import { useSteps } from '../../../window/hooks/useSteps';
 import { useTest } from '../../../window/hooks/useTest';
 
+const ignoreToast = () => {};
+
 /**
  * The window's step list with the window's own state: the steps store, its merge of re-sent
  * lists, the test and recording state, and the step sections, as the window's root lays them
@@ -24,8 +26,8 @@ export function StepListHost({ onReady }: { onReady: (setSteps: (steps: Step[]) 
   const { desktopApi } = useContext(CommunicationContext);
   const stepsValue = useSteps();
   const { steps, setSteps } = stepsValue;
-  const testValue = useTest(steps);
-  const recordingValue = useRecording(desktopApi, 'https://shop.test/', steps.length, testValue.setResult, setSteps);
+  const testValue = useTest(steps, ignoreToast);
+  const recordingValue = useRecording(desktopApi, 'https://shop.test/', steps.length, testValue.setResult, setSteps, ignoreToast);
   const dragValue = useDragAndDrop();
   useActionListSubscription(desktopApi, setSteps);
   useEffect(() => onReady(setSteps), [onReady, setSteps]);

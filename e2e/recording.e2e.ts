@@ -1,0 +1,117 @@
+import type { ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { clickRecorderTool, takeEveryToolbarAssertion } from '../service/api/fixtures/recordingHarness';
+import { appPage, freePort, launchApp, type LaunchedApp } from './support/launchApp';
+import { portPair, recordedPage, recordingBrowser, showsAutomationBar } from './support/recording';
+import { serveFolder, type StaticServer } from './support/staticServer';
+
+// Starting a recording as a user does, on local sites and on addresses that cannot be opened,
+// and the recording browser's own toolbar, through the built application.
+
+const ROOT = join(import.meta.dirname, '..');
+
+// An action that cannot happen fails with its reason, not with the test's time-out.
+test.use({ actionTimeout: 15_000 });
+
+let app: ChildProcess | undefined;
+const servers: StaticServer[] = [];
+test.afterEach(async () => {
+  if (app && app.exitCode === null) app.kill();
+  await Promise.all(servers.splice(0).map((server) => server.close()));
+});
+
+async function startApp(): Promise<{ launched: LaunchedApp; window: Page; testPort: number; shop: StaticServer }> {
+  const testPort = await portPair();
+  servers.push(await serveFolder(join(ROOT, 'dist', 'window'), testPort));
+  const shop = await serveFolder(join(import.meta.dirname, 'fixtures', 'shop'));
+  servers.push(shop);
+  const launched = await launchApp({ TEST_PORT: String(testPort) });
+  app = launched.app;
+  const window = await appPage(launched.browser, (page) => page.url().startsWith(`http://localhost:${testPort}`));
+  return { launched, window, testPort, shop };
+}
+
+async function start(window: Page, address: string): Promise<void> {
+  await window.getByLabel('Set the starting point for your synthetic journey').fill(address);
+  await window.getByRole('button', { name: 'Start', exact: true }).click();
+}
+
+const status = (window: Page, text: string) => window.getByText(text, { exact: true });
+
+test('starts where the user points, says why it cannot, and starts again at once', async ({ browserName: _browserName }, testInfo) => {
+  test.setTimeout(90_000);
+  const { launched, window, testPort, shop } = await startApp();
+  expect(await showsAutomationBar(launched.browser)).toBe(false);
+
+  await start(window, 'no-such-host.invalid/shop');
+  // The name lookup waits for the machine's resolver, which may take its time to give up.
+  await expect(window.getByText('Could not open https://no-such-host.invalid/shop: net::ERR_NAME_NOT_RESOLVED')).toBeVisible({ timeout: 30_000 });
+  await expect(status(window, 'Not recording')).toBeVisible();
+
+  const closed = await freePort();
+  await start(window, `127.0.0.1:${closed}/`);
+  await expect(window.getByText(`Could not open http://127.0.0.1:${closed}/: net::ERR_CONNECTION_REFUSED`)).toBeVisible();
+  await expect(status(window, 'Not recording')).toBeVisible();
+  await window.screenshot({ path: testInfo.outputPath('failed-starts.png') });
+
+  // Typed without a scheme, a local address opens over plain http.
+  const address = `localhost:${shop.port}/index.html`;
+  await start(window, address);
+  await expect(status(window, 'Recording')).toBeVisible();
+  const recorder = await recordingBrowser(testPort + 1);
+  expect(await showsAutomationBar(recorder)).toBe(false);
+  const page = await recordedPage(recorder, `http://${address}`);
+  await page.getByRole('button', { name: 'Greet' }).click();
+  await expect(window.locator('[data-testid^="step-accordion-Click"]')).toHaveCount(1);
+  await expect(window.locator('[data-testid^="step-accordion-Go to http://localhost"]')).toHaveCount(1);
+  await window.getByRole('button', { name: 'Stop recording', exact: true }).click();
+  await expect.poll(() => recorder.isConnected()).toBe(false);
+});
+
+test("follows the recording browser's toolbar and titles the assertions it records", async ({ browserName: _browserName }, testInfo) => {
+  test.setTimeout(90_000);
+  const { window, testPort, shop } = await startApp();
+  await start(window, `${shop.origin}/tea.html`);
+  const recorder = await recordingBrowser(testPort + 1);
+  const page = await recordedPage(recorder, `${shop.origin}/tea.html`);
+  const rows = window.locator('[data-testid^="step-accordion-"]');
+  await expect(rows).toHaveCount(1);
+
+  // The toolbar's record button pauses and resumes; the window's status and its button follow.
+  await clickRecorderTool(page, 'record');
+  await expect(status(window, 'Recording paused')).toBeVisible();
+  await expect(window.getByRole('button', { name: 'Resume' })).toBeVisible();
+  await clickRecorderTool(page, 'record');
+  await expect(status(window, 'Recording')).toBeVisible();
+  await expect(window.getByRole('button', { name: 'Pause' })).toBeVisible();
+
+  await takeEveryToolbarAssertion(page);
+  await expect(rows).toHaveCount(6);
+  await expect(status(window, 'Recording')).toBeVisible();
+  const titles = await rows.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-testid')));
+  expect(titles.slice(1)).toEqual([
+    'step-accordion-Assert visible internal:role=heading[name="Fresh tea"i]',
+    'step-accordion-Assert text #heading contains Fresh tea',
+    'step-accordion-Assert value internal:role=textbox[name="Note"i] is green',
+    'step-accordion-Assert checked internal:role=checkbox[name="Gift wrap"i]',
+    'step-accordion-Assert ARIA snapshot #heading',
+  ]);
+  await window.screenshot({ path: testInfo.outputPath('toolbar-assertions.png') });
+
+  // Deleted like any action, once the recording has stopped.
+  await window.getByRole('button', { name: 'Stop recording', exact: true }).click();
+  await expect(status(window, 'Not recording')).toBeVisible();
+  const textAssertion = window.locator('#action-element-0-2');
+  const menu = textAssertion.getByLabel('Expand the settings menu for this action');
+  // The row shows its menu button while the pointer is over it.
+  await expect(async () => {
+    await window.mouse.move(0, 0);
+    await textAssertion.hover();
+    await expect(menu).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await menu.click();
+  await window.getByRole('menuitem', { name: 'Delete action' }).click();
+  await expect(rows).toHaveCount(5);
+  await expect(window.locator('[data-testid="step-accordion-Assert text #heading contains Fresh tea"]')).toHaveCount(0);
+});
