@@ -1,8 +1,10 @@
 import { Console } from 'node:console';
 import { readFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { USAGE, UsageError, parseArgs, type RunnerOptions } from './args';
+import { removeBrowserLeftovers } from './browserLeftovers';
 import { JourneyReporter } from './journeyReporter';
 import { fileJourney, INLINE_JOURNEY, inlineJourney, type JourneySource } from './journeySource';
 import { launchOptions } from './launchOptions';
@@ -22,6 +24,8 @@ const SIGNAL_EXIT: Record<string, number> = { SIGHUP: 129, SIGINT: 130, SIGTERM:
 // How long a stopped run may take to close its browser before everything under it is killed.
 const STOP_GRACE_MS = 1000;
 const PARENT_CHECK_MS = 500;
+// The temporary folder as the runner was given it, before the run's folder takes its place.
+const BROWSER_TEMP_DIR = tmpdir();
 
 const note = (text: string) => {
   process.stderr.write(`vantrel: ${text}\n`);
@@ -43,6 +47,7 @@ let stopping = false;
 /** Ends the process: whatever the run started goes, and so does the run's folder. */
 function end(code: number): never {
   killChildren();
+  if (folder) removeBrowserLeftovers(folder.dir, BROWSER_TEMP_DIR);
   removeRunFolder(folder);
   process.exit(code);
 }
@@ -86,7 +91,7 @@ async function prepare(options: RunnerOptions): Promise<JourneySource | undefine
   folder = createRunFolder(CONFIG_FILE, import.meta.url);
   // Playwright Test and the browser it starts keep everything they write in the run's folder.
   process.env.PWTEST_CACHE_DIR = folder.cacheDir;
-  process.env.TMPDIR = process.env.TMP = process.env.TEMP = folder.tempDir;
+  process.env.TMPDIR = process.env.TMP = process.env.TEMP = folder.dir;
   playwright = new PlaywrightRun();
   const source = content === undefined ? inlineJourney(folder.dir, await script!, playwrightBabel) : fileJourney(folder.dir, options.journeyFile!, content);
   const setup: JourneySetup = {
@@ -95,6 +100,7 @@ async function prepare(options: RunnerOptions): Promise<JourneySource | undefine
     outputDir: folder.outputDir,
     snapshotDir: source.snapshotDir,
     untransformed: source.untransformed,
+    browserTempDir: BROWSER_TEMP_DIR,
     headless: options.headless,
     launchOptions: launchOptions(options, note),
     throttling: options.throttling,

@@ -1,5 +1,6 @@
-import { readSetup } from './setup';
+import { readSetup, type JourneySetup } from './setup';
 import { installBrowserRules } from './worker/browserRules';
+import { writeOutputDirectly } from './worker/directOutput';
 import { playwrightWorker } from './worker/playwrightWorker';
 import { runnerWatchThread, watchRunner } from './worker/runnerWatch';
 import { installStepRules } from './worker/stepRules';
@@ -10,12 +11,20 @@ import { installStepRules } from './worker/stepRules';
 
 const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
+/** The browser's environment: the worker's, with the temporary folder that the runner was given. */
+function browserEnvironment(setup: JourneySetup): NodeJS.ProcessEnv {
+  const given = (setup.launchOptions.env as NodeJS.ProcessEnv | undefined) ?? process.env;
+  const temp = setup.browserTempDir;
+  return { ...given, TMPDIR: temp, TMP: temp, TEMP: temp };
+}
+
 function configuration() {
   const setup = readSetup();
   if (process.env.TEST_WORKER_INDEX !== undefined) {
     const pw = playwrightWorker(__filename);
     installStepRules(pw, installBrowserRules(pw, setup));
-    watchRunner(__filename, setup.testDir);
+    watchRunner(__filename, setup.testDir, setup.browserTempDir);
+    writeOutputDirectly();
   }
   return {
     testDir: setup.testDir,
@@ -31,7 +40,7 @@ function configuration() {
     retries: 0,
     fullyParallel: false,
     reporter: [],
-    use: { headless: setup.headless, launchOptions: setup.launchOptions },
+    use: { headless: setup.headless, launchOptions: { ...setup.launchOptions, env: browserEnvironment(setup) } },
   };
 }
 

@@ -98,7 +98,7 @@ export class JourneyReporter implements Reporter {
 
   // Playwright Test gives its workers colour; the diagnostics end up in a log.
   onStdOut(chunk: string | Buffer): void {
-    this.options.diagnostics(typeof chunk === 'string' ? plain(chunk) : chunk);
+    this.options.diagnostics(plain(chunk.toString()));
   }
 
   onStdErr(chunk: string | Buffer): void {

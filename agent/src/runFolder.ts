@@ -6,15 +6,15 @@ import { dirname, join } from 'node:path';
 /**
  * The one folder of a run, under the temporary folder: the journey file that Playwright Test
  * loads, the runner's configuration, Playwright Test's output and transform cache, and the
- * temporary folder of everything the run starts (browser profiles, downloads, traces). Removing
- * it leaves nothing of the run behind.
+ * temporary files of Playwright Test's worker (browser profiles, downloads, traces): the folder
+ * is the worker's temporary folder. Removing it leaves nothing of the run behind but what a
+ * killed browser left in its own temporary folder (see browserLeftovers).
  */
 export interface RunFolder {
   dir: string;
   configFile: string;
   outputDir: string;
   cacheDir: string;
-  tempDir: string;
 }
 
 // The packages that a Playwright-test file may import, wherever it lives.
@@ -33,9 +33,7 @@ export function createRunFolder(configFile: string, from: string): RunFolder {
     configFile: join(modules, '.vantrel', 'journeyConfig.cjs'),
     outputDir: join(dir, 'results'),
     cacheDir: join(dir, 'cache'),
-    tempDir: join(dir, 'tmp'),
   };
-  mkdirSync(folder.tempDir);
   mkdirSync(dirname(folder.configFile), { recursive: true });
   copyFileSync(configFile, folder.configFile);
   const resolveFrom = createRequire(createRequire(from).resolve('@playwright/test'));

@@ -15,6 +15,11 @@ export interface JourneySetup {
   snapshotDir: string;
   /** files that load as Node loads them, without Playwright Test's transform */
   untransformed: string[];
+  /**
+   * the temporary folder that the runner was given, which the browser keeps: Chromium puts a
+   * socket there, whose path must stay short
+   */
+  browserTempDir: string;
   headless: boolean;
   launchOptions: Record<string, unknown>;
   throttling: boolean;

@@ -1,5 +1,6 @@
 import { rmSync } from 'node:fs';
 import { isMainThread, Worker, workerData } from 'node:worker_threads';
+import { removeBrowserLeftovers } from '../browserLeftovers';
 import { isAlive, killTrees } from '../processTree';
 
 const WATCH = 'vantrel-runner-watch';
@@ -9,6 +10,7 @@ interface Watch {
   runner: number;
   worker: number;
   runFolder: string;
+  browserTempDir: string;
 }
 
 /**
@@ -17,8 +19,8 @@ interface Watch {
  * script that never yields does not keep it from running. `entry` is the module that calls
  * `runnerWatchThread()` first thing.
  */
-export function watchRunner(entry: string, runFolder: string): void {
-  const watch: Watch = { runner: process.ppid, worker: process.pid, runFolder };
+export function watchRunner(entry: string, runFolder: string, browserTempDir: string): void {
+  const watch: Watch = { runner: process.ppid, worker: process.pid, runFolder, browserTempDir };
   new Worker(entry, { workerData: { [WATCH]: watch } }).unref();
 }
 
@@ -30,6 +32,7 @@ export function runnerWatchThread(): boolean {
     if (process.ppid === watch.runner && isAlive(watch.runner)) return;
     killTrees([watch.worker], watch.worker);
     try {
+      removeBrowserLeftovers(watch.runFolder, watch.browserTempDir);
       rmSync(watch.runFolder, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
     } finally {
       process.kill(watch.worker, 'SIGKILL');
