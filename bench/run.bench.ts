@@ -2,8 +2,9 @@
 // steps, against the floor: stock `playwright test` on the same journey in a file, with a reporter
 // that only tells when a step ended, spawned as the service spawns the runner (the same Node, the
 // same environment and working folder, piped output) and headed like the service's runs. The
-// request goes the application's way: the service's `runJourney` with the inline script and the
-// real runner. Repetitions of both alternate, so that the machine's load falls on both alike.
+// floor keeps the usual temporary folder, so its transform cache is warm from the second run on.
+// The request goes the application's way: the service's `runJourney` with the inline script and
+// the real runner. Repetitions of both alternate, so that the machine's load falls on both alike.
 // Target: at most 1.1 times the floor at the median, for each size.
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';

@@ -135,7 +135,7 @@ export class JourneyReporter implements Reporter {
 
   /** An error outside any test: a journey file that does not load, mostly. */
   private loadErrorText(error: TestError): string {
-    return this.source.loadErrorMessage(plain(error.message ?? error.value ?? ''), error.location);
+    return this.source.loadErrorMessage(plain(error.message ?? error.value ?? ''));
   }
 
   private errorRecord(error: TestError): ErrorRecord {

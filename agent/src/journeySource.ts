@@ -14,8 +14,8 @@ export interface JourneySource {
   untransformed: string[];
   /** paths and line numbers of the loaded file, turned into those of the user's script */
   rewrite(text: string): string;
-  /** the message of an error that Playwright Test met while loading the file at this place */
-  loadErrorMessage(message: string, location: { file: string; line: number; column: number } | undefined): string;
+  /** the message of an error that Playwright Test met while loading the file */
+  loadErrorMessage(message: string): string;
 }
 
 export const INLINE_JOURNEY = 'inline';
@@ -45,8 +45,10 @@ export function fileJourney(runDir: string, file: string, content: Buffer): Jour
   const name = basename(original);
   const testFile = join(runDir, TEST_EXTENSIONS.has(extname(name)) ? name : `${name}.js`);
   writeFileSync(testFile, content);
-  const copy = new RegExp(escapeRegExp(testFile), 'g');
-  const rewrite = (text: string) => text.replace(copy, original);
+  // Stack traces name an ES module by its URL, other files by their path.
+  const url = pathToFileURL(testFile).href;
+  const copy = new RegExp(`${escapeRegExp(url)}|${escapeRegExp(testFile)}`, 'g');
+  const rewrite = (text: string) => text.replace(copy, (found) => (found === url ? pathToFileURL(original).href : original));
   return { testFile, name, snapshotDir: dirname(original), untransformed: [], rewrite, loadErrorMessage: (message) => rewrite(message) };
 }
 
