@@ -14,6 +14,9 @@ const config: Configuration = {
   appId: 'co.corvisk.jorvane-recorder',
   directories: { output: 'release', buildResources: 'assets' },
   files: ['package.json', 'dist/service/**', 'dist/window/**'],
+  // The runner links each run's folder to the installed test packages and starts its workers
+  // and Chromium from them, so they must be files on disk, not entries of an archive.
+  asar: false,
   extraResources: [
     { from: 'NOTICE.txt', to: 'NOTICE.txt' },
     { from: BROWSER_BUILD, to: BROWSER_BUILD },

@@ -114,4 +114,16 @@ test("follows the recording browser's toolbar and titles the assertions it recor
   await window.getByRole('menuitem', { name: 'Delete action' }).click();
   await expect(rows).toHaveCount(5);
   await expect(window.locator('[data-testid="step-accordion-Assert text #heading contains Fresh tea"]')).toHaveCount(0);
+
+  // What the toolbar recorded, the ARIA snapshot among it, holds when the journey runs.
+  const testButton = window.locator('[data-test-subj="run-test-button"]');
+  await testButton.click();
+  await expect(testButton).toBeDisabled();
+  await expect(testButton).toBeEnabled({ timeout: 120_000 });
+  const flyout = window.getByRole('dialog', { name: 'Record Test Result' });
+  await expect(flyout.locator('h3')).toHaveCount(1);
+  await expect(flyout.locator('[data-icon-type="check"]')).toHaveCount(5);
+  await expect(flyout.locator('[data-icon-type="cross"]')).toHaveCount(0);
+  await expect(flyout).toContainText('Assert ARIA snapshot #heading');
+  await window.screenshot({ path: testInfo.outputPath('toolbar-assertions-run.png') });
 });

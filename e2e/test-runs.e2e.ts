@@ -273,9 +273,8 @@ test('the run folder that a killed service left behind is swept when the next ru
   expect(await second.launched.exited).toBe(0);
 });
 
-// The runner ends itself when the service that started it dies; until the runner that watches
-// its parent is in, a runner busy in a script that never yields outlives a killed service.
-test.fixme('killing the service during a run that never yields leaves no process of the run', async ({ browserName: _browserName }) => {
+// The runner ends itself, and everything it started, when the service that started it dies.
+test('killing the service during a run that never yields leaves no process of the run', async ({ browserName: _browserName }) => {
   test.setTimeout(120_000);
   const started = await startApp({ TMPDIR: ownTempFolder() });
   const { launched } = started;

@@ -13,6 +13,8 @@ const at = (p) => join(ROOT, p);
 const nodeEntries = [
   { entry: 'service/appMain.ts', out: 'dist/service/appMain.js' },
   { entry: 'agent/src/cli.ts', out: 'agent/dist/cli.js', banner: '#!/usr/bin/env node' },
+  // The runner's Playwright Test configuration: Playwright Test requires it, in each worker too.
+  { entry: 'agent/src/journeyConfig.ts', out: 'agent/dist/journeyConfig.cjs', format: 'cjs' },
 ];
 
 /** Scripts that run inside pages: self-contained, no imports left. */
@@ -29,7 +31,7 @@ async function main() {
   writeNotice(ROOT);
 
   const jobs = [];
-  for (const { entry, out, banner } of nodeEntries) {
+  for (const { entry, out, banner, format = 'esm' } of nodeEntries) {
     if (!existsSync(at(entry))) continue;
     jobs.push(
       esbuild({
@@ -37,7 +39,7 @@ async function main() {
         outfile: at(out),
         bundle: true,
         platform: 'node',
-        format: 'esm',
+        format,
         target: 'node20',
         packages: 'external',
         sourcemap: true,

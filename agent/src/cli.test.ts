@@ -1,58 +1,17 @@
-import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ensureRunnerBuilt } from './testing/ensureRunnerBuilt';
-
-// The runner as the service starts it: a separate process, records on standard output.
-
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const browserOptions = (extra: object = {}) => `--playwright-options=${JSON.stringify({ executablePath: CHROMIUM, ...extra })}`;
+import { browserOptions, journeyEnds, kinds, runRunner, steps, type RunnerRecord } from './testing/runRunner';
 
 let cli: string;
-let dir: string;
+const dir = mkdtempSync(join(tmpdir(), 'vantrel-cli-'));
 
 beforeAll(async () => {
   cli = await ensureRunnerBuilt();
-  dir = mkdtempSync(join(tmpdir(), 'vantrel-cli-'));
 });
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-interface Outcome {
-  code: number | null;
-  records: Record<string, unknown>[];
-  stdout: string;
-  stderr: string;
-}
-
-function runCli(args: string[], stdin = '', onStderr?: (text: string, child: ReturnType<typeof spawn>) => void): Promise<Outcome> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [cli, ...args], { stdio: ['pipe', 'pipe', 'pipe'] });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.setEncoding('utf8').on('data', (text: string) => (stdout += text));
-    child.stderr.setEncoding('utf8').on('data', (text: string) => {
-      stderr += text;
-      onStderr?.(stderr, child);
-    });
-    child.once('error', reject);
-    child.once('close', (code) => {
-      const records = stdout.split('\n').filter(Boolean).map((line) => JSON.parse(line) as Record<string, unknown>);
-      resolve({ code, records, stdout, stderr });
-    });
-    child.stdin.end(stdin);
-  });
-}
-
-const kinds = (records: Record<string, unknown>[]) => records.map((record) => record.type);
-const steps = (records: Record<string, unknown>[]) =>
-  records
-    .filter((record) => record.type === 'step/end')
-    .map((record) => {
-      const step = record.step as { name: string; index: number; status: string };
-      return [step.name, step.index, step.status];
-    });
 
 function journeyFile(name: string, text: string): string {
   const file = join(dir, name);
@@ -60,13 +19,15 @@ function journeyFile(name: string, text: string): string {
   return file;
 }
 
+const errorOf = (record: RunnerRecord) => record.error as { name: string; message: string; stack?: string };
+
 describe('the runner\u2019s command line', () => {
   it.each([
     [['--inline', '--bogus'], 'Unknown flag "--bogus"'],
     [['--screenshots=always', '--inline'], 'Unknown screenshot mode'],
     [['--inline', '--playwright-options=nope'], 'not valid JSON'],
   ])('refuses %j with status 2 and a message', async (args, message) => {
-    const { code, stdout, stderr } = await runCli(args);
+    const { code, stdout, stderr } = await runRunner(cli, args);
     expect(code).toBe(2);
     expect(stdout).toBe('');
     expect(stderr).toContain(message);
@@ -74,36 +35,54 @@ describe('the runner\u2019s command line', () => {
   });
 
   it('reports an unreadable journey file without starting a journey', async () => {
-    const { code, stdout, stderr } = await runCli([join(dir, 'missing.jrv'), '--reporter=json']);
+    const missing = join(dir, 'missing.jrv');
+    const { code, stdout, stderr, leftovers } = await runRunner(cli, [missing, '--reporter=json']);
     expect(code).toBe(1);
     expect(stdout).toBe('');
-    expect(stderr).toContain(`Cannot read the journey file "${join(dir, 'missing.jrv')}"`);
+    expect(stderr).toContain(`Cannot read the journey file "${missing}"`);
+    expect(leftovers).toEqual([]);
   });
+});
 
-  it('ends a journey whose inline script does not compile as failed, with the error and its line', async () => {
-    const { code, records, stderr } = await runCli(['--inline'], "await test.step('a', async () => {\n  page.(\n});");
+describe('a run that fails before its steps still ends readably', () => {
+  it.each([
+    {
+      mode: 'inline',
+      args: () => ['--inline'],
+      stdin: "await test.step('a', async () => {\n  page.(\n});",
+      name: 'inline',
+      // the script's own lines: the wrapper's code is not in the frame
+      message: ["inline-journey.js: Unexpected token (2:7)", "  1 | await test.step('a', async () => {", '> 2 |   page.('],
+    },
+    {
+      mode: 'file',
+      args: () => [journeyFile('broken.test.jrv', "import { test } from '@playwright/test';\ntest('x', async ({ page }) => {\n  await test.step('a', async () => {\n    page.(\n  });\n});\n")],
+      stdin: '',
+      name: 'broken.test.jrv',
+      message: [`${join(dir, 'broken.test.jrv')}: Unexpected token (4:9)`, '> 4 |     page.('],
+    },
+  ])('a script that does not compile ($mode mode): the error has the line, the column and the code frame', async ({ args, stdin, name, message }) => {
+    const { code, records, leftovers } = await runRunner(cli, [...args(), browserOptions()], { stdin });
     expect(code).toBe(1);
     expect(kinds(records)).toEqual(['journey/start', 'journey/end']);
-    expect(records[1]).toMatchObject({
-      journey: { name: 'inline', status: 'failed' },
-      error: { name: 'SyntaxError', message: "Unexpected token '('" },
-    });
-    expect(stderr).toContain('inline-journey.js:2');
+    expect(records[1]).toMatchObject({ journey: { name, status: 'failed' }, error: { name: 'SyntaxError' } });
+    for (const text of message) expect(errorOf(records[1]).message).toContain(text);
+    expect(errorOf(records[1]).message).not.toContain('import { test, expect }');
+    expect(leftovers).toEqual([]);
   });
 
   it.each([
-    ['does not compile', "import { test } from '@playwright/test';\ntest('x', async () => {", 'SyntaxError'],
     ['declares no test', "import { test } from '@playwright/test';\n", 'The journey file declares no test.'],
-  ])('ends a journey file that %s as failed', async (_case, text, message) => {
-    const { code, records } = await runCli([journeyFile('broken.test.jrv', text)]);
+    ['throws while it loads', "import { test } from '@playwright/test';\nnotDefined();\ntest('x', () => {});\n", 'notDefined is not defined'],
+  ])('a journey file that %s', async (_case, text, message) => {
+    const { code, records } = await runRunner(cli, [journeyFile('odd.test.jrv', text), browserOptions()]);
     expect(code).toBe(1);
     expect(kinds(records)).toEqual(['journey/start', 'journey/end']);
-    expect(records[1]).toMatchObject({ journey: { name: 'broken.test.jrv', status: 'failed' } });
-    expect(JSON.stringify(records[1].error)).toContain(message);
+    expect(records[1]).toMatchObject({ journey: { name: 'odd.test.jrv', status: 'failed' }, error: { message: expect.stringContaining(message) } });
   });
 
-  it('ends the journey as failed when Chromium cannot start', async () => {
-    const { code, records } = await runCli(['--inline', browserOptions({ executablePath: join(dir, 'no-chromium') })], "await test.step('a', async () => {});");
+  it('a browser that does not start', async () => {
+    const { code, records } = await runRunner(cli, ['--inline', browserOptions({ executablePath: join(dir, 'no-chromium') })], { stdin: "await test.step('a', async () => {});" });
     expect(code).toBe(1);
     expect(kinds(records)).toEqual(['journey/start', 'journey/end']);
     expect(records[1]).toMatchObject({ journey: { status: 'failed' }, error: { message: expect.stringContaining('no-chromium') } });
@@ -111,7 +90,7 @@ describe('the runner\u2019s command line', () => {
 });
 
 describe('the runner in Chromium', () => {
-  it('runs a journey file with its import bound to the runner, script output kept off the records', async () => {
+  it('runs a journey file as exported, whatever its name, with records alone on standard output', async () => {
     const file = journeyFile(
       'recorded.test.jrv',
       `import { test, expect, devices } from '@playwright/test';
@@ -121,73 +100,131 @@ test('Recorded test probe', async ({ page, browserName }) => {
   await test.step('Open', async () => {
     await page.setContent('<h1 id="title">Teapot</h1>');
     console.log('console output', typeof devices['Pixel 7'], defaultTest === test, browserName);
+    process.stdout.write('written to stdout\\n');
   });
   await test.step('Check', async () => {
     await expect(page.locator('#title')).toHaveText('Teapot');
   });
+  await test.step('Check', async () => {
+    await expect(page).toHaveTitle('');
+  });
 });`,
     );
-    const { code, records, stderr } = await runCli([file, '--reporter=json', '--sandbox', '--no-throttling', browserOptions()]);
+    const { code, records, stderr, leftovers } = await runRunner(cli, [file, '--reporter=json', '--sandbox', '--no-throttling', browserOptions()]);
     expect(stderr).toContain('console output object true chromium');
-    expect(kinds(records)).toEqual(['journey/start', 'step/end', 'step/end', 'journey/end']);
+    expect(stderr).toContain('written to stdout');
+    expect(kinds(records)).toEqual(['journey/start', 'step/end', 'step/end', 'step/end', 'journey/end']);
+    // Steps are told apart by their position, names may repeat.
     expect(steps(records)).toEqual([
       ['Open', 1, 'succeeded'],
       ['Check', 2, 'succeeded'],
+      ['Check', 3, 'succeeded'],
     ]);
-    expect(records[3]).toEqual({ type: 'journey/end', journey: { name: 'Recorded test probe', status: 'succeeded' } });
+    expect(records.at(-1)).toEqual({ type: 'journey/end', journey: { name: 'Recorded test probe', status: 'succeeded' } });
     expect(code).toBe(0);
     if (process.getuid?.() === 0) expect(stderr).toContain("Running as root: Chromium's sandbox cannot start");
+    expect(leftovers).toEqual([]);
   });
 
-  it('takes screenshots of failed steps only when asked, and reports the error beside the step', async () => {
+  it('skips the steps after a hard failure, goes on after a soft one, and shoots failed steps when asked', async () => {
     const script = `await test.step('Open', async () => {
   await page.setContent('<p>Teapot</p>');
+});
+await test.step('Soft', async () => {
+  await expect.soft(page.locator('p')).toHaveText('Kettle', { timeout: 100 });
 });
 await test.step('Check', async () => {
   await expect(page.locator('p')).toHaveText('Kettle', { timeout: 200 });
 });
-await test.step('Never', async () => {});`;
-    const { code, records } = await runCli(['--inline', '--screenshots=only-on-failure', browserOptions()], script);
+console.log('after the failed step');
+await test.step('Never', async () => {
+  console.log('the skipped step ran');
+});`;
+    const { code, records, stderr, leftovers } = await runRunner(cli, ['--inline', '--screenshots=only-on-failure', browserOptions()], { stdin: script });
     expect(code).toBe(1);
-    expect(kinds(records)).toEqual(['journey/start', 'step/end', 'step/end', 'step/screenshot', 'step/end', 'journey/end']);
+    expect(kinds(records)).toEqual(['journey/start', 'step/end', 'step/end', 'step/screenshot', 'step/end', 'step/screenshot', 'step/end', 'journey/end']);
     expect(steps(records)).toEqual([
       ['Open', 1, 'succeeded'],
-      ['Check', 2, 'failed'],
-      ['Never', 3, 'skipped'],
+      ['Soft', 2, 'failed'],
+      ['Check', 3, 'failed'],
+      ['Never', 4, 'skipped'],
     ]);
-    const error = records[2].error as { name: string; message: string; stack: string };
-    expect(error.message).toContain('toHaveText');
+    expect(stderr).not.toContain('the skipped step ran');
+    const error = errorOf(records[4]);
+    expect(error.name).toBe('Error');
+    expect(error.message).toMatch(/^expect\(locator\)\.toHaveText\(expected\) failed/);
     expect(error.message).not.toContain('\u001b[');
-    expect(error.stack).toContain('inline-journey.js:5');
-    expect(records[3]).toMatchObject({ step: { name: 'Check', index: 2 }, blob_mime: 'image/png' });
-    expect(Buffer.from(records[3].blob as string, 'base64').subarray(1, 4).toString()).toBe('PNG');
-    expect(records[5]).toEqual({ type: 'journey/end', journey: { name: 'inline', status: 'failed' } });
+    // in the lines of the script as given, not of the test that wraps it
+    expect(error.stack).toContain('inline-journey.js:8:');
+    expect(error.stack).not.toContain('journeyConfig');
+    expect(records[5]).toMatchObject({ step: { name: 'Check', index: 3 }, blob_mime: 'image/png' });
+    expect(Buffer.from(records[5].blob as string, 'base64').subarray(1, 4).toString()).toBe('PNG');
+    // The failure is the step's: the journey has none of its own.
+    expect(records.at(-1)).toEqual({ type: 'journey/end', journey: { name: 'inline', status: 'failed' } });
+    expect(leftovers).toEqual([]);
   });
 
-  it('closes its browser on SIGTERM before it exits, claiming no outcome', async () => {
-    const marker = `--vantrel-test-marker=${process.pid}-${Date.now()}`;
-    const script = `await test.step('Wait', async () => {
-  await page.setContent('<p>waiting</p>');
-  console.log('waiting now');
-  await new Promise(() => {});
-});`;
-    let signalled = false;
-    const { code, records, stderr } = await runCli(['--inline', browserOptions({ args: [marker] })], script, (text, child) => {
-      if (!signalled && text.includes('waiting now')) {
-        signalled = true;
-        expect(chromiumWith(marker)).toBeGreaterThan(0);
-        child.kill('SIGTERM');
-      }
-    });
-    expect(code).toBe(143);
-    expect(stderr).toContain('SIGTERM received: closing the browser.');
-    expect(kinds(records)).toEqual(['journey/start']);
-    expect(chromiumWith(marker)).toBe(0);
+  it.each(['inline', 'file'])('passes an ARIA snapshot assertion as the recorder writes it (%s mode)', async (mode) => {
+    const body = `  await test.step('Open', async () => {
+    await page.setContent('<h1>Teapots</h1><button>Order</button>');
+  });
+  await test.step('Check the page', async () => {
+    await expect(page.locator('body')).toMatchAriaSnapshot(\`
+      - heading "Teapots" [level=1]
+      - button "Order"
+      \`);
+  });`;
+    const args =
+      mode === 'inline'
+        ? ['--inline']
+        : [journeyFile('aria.test.jrv', `import { test, expect } from '@playwright/test';\n\ntest('Recorded test probe', async ({ page }) => {\n${body}\n});\n`)];
+    const { code, records } = await runRunner(cli, [...args, browserOptions()], { stdin: mode === 'inline' ? body : '' });
+    expect(steps(records)).toEqual([
+      ['Open', 1, 'succeeded'],
+      ['Check the page', 2, 'succeeded'],
+    ]);
+    expect(journeyEnds(records)).toMatchObject([{ journey: { status: 'succeeded' } }]);
+    expect(code).toBe(0);
+  });
+
+  it('fails the step that a timeout stops, and the journey with the timeout', async () => {
+    const file = journeyFile(
+      'slow.test.js',
+      `import { test } from '@playwright/test';
+test.setTimeout(1000);
+test('slow', async ({ page }) => {
+  await test.step('Wait', async () => {
+    await page.waitForTimeout(60_000);
+  });
+  await test.step('Later', async () => {});
+});
+`,
+    );
+    const { code, records } = await runRunner(cli, [file, browserOptions()]);
+    expect(code).toBe(1);
+    expect(steps(records)).toEqual([['Wait', 1, 'failed']]);
+    expect(journeyEnds(records)).toMatchObject([{ journey: { name: 'slow', status: 'failed' }, error: { message: 'Test timeout of 1000ms exceeded.' } }]);
+  });
+
+  it('fails the journey, outside its steps, when a hook fails', async () => {
+    const file = journeyFile(
+      'hooks.test.js',
+      `import { test } from '@playwright/test';
+test.afterEach(async () => {
+  throw new Error('the clean-up broke');
+});
+test('with a hook', async ({ page }) => {
+  await test.step('Open', async () => {
+    await page.setContent('<p>Teapot</p>');
   });
 });
-
-/** How many processes carry the marker on their command line. */
-function chromiumWith(marker: string): number {
-  const found = spawnSync('pgrep', ['-f', '--', marker], { encoding: 'utf8' });
-  return found.stdout.split('\n').filter(Boolean).length;
-}
+`,
+    );
+    const { code, records } = await runRunner(cli, [file, browserOptions()]);
+    expect(code).toBe(1);
+    expect(steps(records)).toEqual([['Open', 1, 'succeeded']]);
+    expect(journeyEnds(records)).toMatchObject([
+      { journey: { name: 'with a hook', status: 'failed' }, error: { name: 'Error', message: 'the clean-up broke', stack: expect.stringContaining(`${file}:3:9`) } },
+    ]);
+  });
+});

@@ -1,11 +1,16 @@
 import { mkdirSync, readdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
+import { build, type Format } from 'esbuild';
 
 const AGENT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const ENTRY = join(AGENT, 'src', 'cli.ts');
 const OUT = join(AGENT, 'dist', 'cli.js');
+// The same bundles as the build makes: the command line, and the configuration module that
+// Playwright Test requires.
+const BUNDLES: { entry: string; out: string; format: Format; banner?: string }[] = [
+  { entry: join(AGENT, 'src', 'cli.ts'), out: OUT, format: 'esm', banner: '#!/usr/bin/env node' },
+  { entry: join(AGENT, 'src', 'journeyConfig.ts'), out: join(AGENT, 'dist', 'journeyConfig.cjs'), format: 'cjs' },
+];
 
 function newestSource(dir: string): number {
   let newest = 0;
@@ -17,36 +22,39 @@ function newestSource(dir: string): number {
   return newest;
 }
 
-const builtAt = () => {
+const builtAt = (file: string) => {
   try {
-    return statSync(OUT).mtimeMs;
+    return statSync(file).mtimeMs;
   } catch {
     return -1;
   }
 };
 
 /**
- * Tests that start the real runner need its bundle as the build makes it; this rebuilds it when
- * a source is newer, so a test run never exercises stale code. The bundle lands by rename, so a
- * test file running alongside never starts a half-written one.
+ * Tests that start the real runner need its bundles as the build makes them; this rebuilds them
+ * when a source is newer, so a test run never exercises stale code. Each bundle lands by rename,
+ * so a test file running alongside never starts a half-written one. Resolves to the command line.
  */
 export async function ensureRunnerBuilt(): Promise<string> {
-  if (builtAt() >= newestSource(join(AGENT, 'src'))) return OUT;
-  const result = await build({
-    entryPoints: [ENTRY],
-    bundle: true,
-    platform: 'node',
-    format: 'esm',
-    target: 'node20',
-    packages: 'external',
-    banner: { js: '#!/usr/bin/env node' },
-    write: false,
-    outfile: OUT,
-    logLevel: 'warning',
-  });
-  mkdirSync(dirname(OUT), { recursive: true });
-  const temporary = `${OUT}.${process.pid}.tmp`;
-  writeFileSync(temporary, result.outputFiles[0].contents);
-  renameSync(temporary, OUT);
+  const newest = newestSource(join(AGENT, 'src'));
+  for (const bundle of BUNDLES) {
+    if (builtAt(bundle.out) >= newest) continue;
+    const result = await build({
+      entryPoints: [bundle.entry],
+      bundle: true,
+      platform: 'node',
+      format: bundle.format,
+      target: 'node20',
+      packages: 'external',
+      banner: bundle.banner ? { js: bundle.banner } : undefined,
+      write: false,
+      outfile: bundle.out,
+      logLevel: 'warning',
+    });
+    mkdirSync(dirname(bundle.out), { recursive: true });
+    const temporary = `${bundle.out}.${process.pid}.tmp`;
+    writeFileSync(temporary, result.outputFiles[0].contents);
+    renameSync(temporary, bundle.out);
+  }
   return OUT;
 }
