@@ -14,10 +14,10 @@ import { startAddress } from './startAddress';
 /**
  * Records a journey from `url` until the recording browser goes away, forwarding every change
  * of the list of recorded actions, and every change of the recorder's mode, to the window that
- * had the focus at the start. A recording that cannot start (the browser does not launch, or the first
- * page does not open) closes its browser and fails with a message that names the address and
- * the browser's error, so that the window can say so and the next Start works at once. Once
- * the first page is open, the request completes when the recording ends.
+ * had the focus at the start. A recording that cannot start (the browser does not launch, or
+ * the first page does not open) closes its browser and fails with a message that names the
+ * address and the browser's error, so that the window can say so and the next Start works at
+ * once. Once the first page is open, the request completes when the recording ends.
  */
 export async function recordJourney(_event: RequestEvent, url: string, browserManager: BrowserManager): Promise<void> {
   const shell = desktopShell();
