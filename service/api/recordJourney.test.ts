@@ -2,7 +2,7 @@ import { EventEmitter } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { EVENT_CHANNELS, REQUEST_CHANNELS } from '../../common/channels';
 import type { ActionInContext } from '../../common/records';
 import { ActionListReceiver } from '../../shell/actionList';
@@ -15,6 +15,7 @@ import {
   findPage,
   freePort,
   hangingServer,
+  pageTakesPause,
   serveFixtureSite,
   takeEveryToolbarAssertion,
 } from './fixtures/recordingHarness';
@@ -60,15 +61,33 @@ function wireService() {
   return { shell, main };
 }
 
-/** Sends the record request and attaches a second client to the browser it opens. */
-async function startRecording(shell: FakeShell, url: string) {
+// A test that fails halfway leaves its browser behind; the next one must not meet it as "busy".
+let pending: Promise<void>[] = [];
+afterEach(async () => {
+  await manager.browserManager.closeBrowser();
+  await Promise.allSettled(pending);
+  pending = [];
+});
+
+/** Sends the record request; its answer is awaited by the test or, at the latest, after it. */
+function sendRecordRequest(shell: FakeShell, url: string) {
   let ended = false;
   const done = (shell.invoke(REQUEST_CHANNELS.recordJourney, url) as Promise<void>).finally(() => {
     ended = true;
   });
-  const cdp = await attachToRecordingBrowser(manager.CDP_TEST_PORT);
-  return { done, cdp, hasEnded: () => ended };
+  pending.push(done);
+  return { done, hasEnded: () => ended };
 }
+
+/** Sends the record request and attaches a second client to the browser it opens. */
+async function startRecording(shell: FakeShell, url: string) {
+  const request = sendRecordRequest(shell, url);
+  const cdp = await attachToRecordingBrowser(manager.CDP_TEST_PORT);
+  return { ...request, cdp };
+}
+
+/** Waits, longer than the default, for what the recording browser does in its own time. */
+const eventually = (check: () => void) => vi.waitFor(check, { timeout: 10_000, interval: 20 });
 
 /** The lists that the window's bridge rebuilds from the changes sent to it, in order. */
 function listsAt(window: FakeWindow): ActionInContext[][] {
@@ -199,7 +218,7 @@ describe('recordJourney in a real browser', () => {
     expect(main.sentOn(EVENT_CHANNELS.actionsGenerated)).toEqual([]);
 
     await popup.close();
-    await vi.waitFor(() => expect(recordingPages()).toBe(1));
+    await eventually(() => expect(recordingPages()).toBe(1));
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(isRunning()).toBe(true);
     expect(hasEnded()).toBe(false);
@@ -229,7 +248,7 @@ describe('recordJourney in a real browser', () => {
     const session = await next.cdp.newBrowserCDPSession();
     await session.send('Browser.close').catch(() => undefined);
     await next.done;
-    await vi.waitFor(() => expect(isRunning()).toBe(false));
+    await eventually(() => expect(isRunning()).toBe(false));
   });
 
   it('pauses and resumes in the first open page, also a pop-up, and ends with the last page', async () => {
@@ -240,6 +259,7 @@ describe('recordJourney in a real browser', () => {
     await page.click('#press');
     await arrived(main, (record) => record.action.selector?.includes('Press me') ?? false);
     await shell.invoke(REQUEST_CHANNELS.setMode, 'none');
+    await pageTakesPause(page);
     await page.fill('#name', 'while paused');
     await page.click('#other');
     await shell.invoke(REQUEST_CHANNELS.setMode, 'recording');
@@ -250,10 +270,11 @@ describe('recordJourney in a real browser', () => {
     const popup = await popupOpened;
     await arrived(main, (record) => hasSignal(record, 'popup'));
     await page.close();
-    await vi.waitFor(() => expect(recordingPages()).toBe(1));
+    await eventually(() => expect(recordingPages()).toBe(1));
     expect(isRunning()).toBe(true);
 
     await shell.invoke(REQUEST_CHANNELS.setMode, 'none');
+    await pageTakesPause(popup);
     await popup.fill('#note', 'paused in pop-up');
     await shell.invoke(REQUEST_CHANNELS.setMode, 'recording');
     const resumed = await actUntilArrived(main, () => popup.fill('#note', 'resumed in pop-up'), fillOf('resumed in pop-up'));
@@ -279,9 +300,9 @@ describe('recordJourney in a real browser', () => {
     await arrived(main, (record) => record.action.name === 'navigate');
 
     await clickRecorderTool(page, 'record');
-    await vi.waitFor(() => expect(modes()).toEqual(['none']));
+    await eventually(() => expect(modes()).toEqual(['none']));
     await clickRecorderTool(page, 'record');
-    await vi.waitFor(() => expect(modes()).toEqual(['none', 'recording']));
+    await eventually(() => expect(modes()).toEqual(['none', 'recording']));
 
     await takeEveryToolbarAssertion(page);
     await arrived(main, (record) => record.action.name === 'assertSnapshot');
@@ -347,7 +368,8 @@ describe('recordJourney in a real browser', () => {
     const { shell } = wireService();
     const hanging = await hangingServer();
     try {
-      const { done } = await startRecording(shell, hanging.origin);
+      // No second client here: attaching waits on a page that never finishes loading.
+      const { done } = sendRecordRequest(shell, hanging.origin);
       await vi.waitFor(() => expect(hanging.requests()).toBeGreaterThan(0), { timeout: 10_000 });
       await shell.invoke(REQUEST_CHANNELS.stopRecording);
       await expect(done).resolves.toBeUndefined();

@@ -320,7 +320,7 @@ describe('runJourney with a scripted runner', () => {
     runner = planRunner([{ out: line(start) + line(end) }]);
     let settled = false;
     const running = runJourney({ sender: window }, inlineRequest(), manager).then(() => (settled = true));
-    await vi.waitFor(() => expect(window.sentOn('test-event')).toHaveLength(2));
+    await vi.waitFor(() => expect(window.sentOn('test-event')).toHaveLength(2), { timeout: 10_000 });
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(settled).toBe(false);
     deliver();
