@@ -141,6 +141,11 @@ export class VantrelManager {
     if (!delivered) logger.warn(ABORT_FAILED_MESSAGE);
   }
 
+  /** Forgets `child` if it is the held process: it has ended by itself and needs no stop. */
+  release(child: ChildProcess): void {
+    if (this._cliProcess === child) this._cliProcess = undefined;
+  }
+
   /** Resolves once `child`, everything it started and its run folder are gone. */
   whenEnded(child: ChildProcess): Promise<void> {
     return this.lifeOf.get(child)?.ended ?? Promise.resolve();

@@ -301,6 +301,8 @@ describe('runJourney with a scripted runner', () => {
     ['succeeds', [{ out: line(start) + line(end) }, { exit: 0 }], undefined],
   ])('ends a run whose runner %s in a readable outcome', async (_case, plan, message) => {
     const events = await run(plan);
+    // A runner that ended by itself was not aborted, so no failed abort is logged.
+    expect(logger.warn).not.toHaveBeenCalled();
     const ends = events.filter((event) => event.event === 'journey/end');
     const last = ends.at(-1)!;
     if (message === undefined) return expect(ends).toHaveLength(1);

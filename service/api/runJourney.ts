@@ -154,9 +154,11 @@ export async function runJourney(_event: RequestEvent, data: RunRequest, vantrel
     logger.error('Test run failed:', error);
     send({ event: 'journey/end', data: { status: 'failed', error: toRunError(error) } });
   } finally {
-    // A runner that someone else already stopped (the main window closing) is not ours to stop
-    // again, and neither is a process that a later run holds.
-    if (!child || vantrelManager._cliProcess === child) vantrelManager.stop();
+    // A runner that ended by itself needs no stop, only letting go. One that someone else
+    // already stopped (the main window closing) is not ours to stop again, and neither is a
+    // process that a later run holds.
+    if (child && (child.exitCode !== null || child.signalCode !== null)) vantrelManager.release(child);
+    else if (!child || vantrelManager._cliProcess === child) vantrelManager.stop();
     if (child) await vantrelManager.whenEnded(child);
     if (journeyFile) await rm(journeyFile, { force: true }).catch((error: unknown) => logger.error('The journey file could not be removed:', error));
     await target?.whenDelivered();
