@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { appPage, closeWindow, launchApp } from './support/launchApp';
-import { portPair, recordedPage, recordingBrowser } from './support/recording';
+import { attachToRecordingBrowser, findPage } from '../service/api/fixtures/recordingHarness';
+import { portPair, RECORDING_BROWSER_TIMEOUT } from './support/recording';
 import { serveFolder, type StaticServer } from './support/staticServer';
 
 // The whole road through the built application: record a journey in the recording browser,
@@ -35,8 +36,8 @@ test('record, shape, run and export a journey in the real application', async ({
   await window.getByLabel('Set the starting point for your synthetic journey').fill(`${shop.origin}/index.html`);
   await window.getByRole('button', { name: 'Start', exact: true }).click();
   await expect(window.getByText('Recording', { exact: true })).toBeVisible();
-  const recorder = await recordingBrowser(testPort + 1);
-  const shopPage = await recordedPage(recorder, shop.origin);
+  const recorder = await attachToRecordingBrowser(testPort + 1, RECORDING_BROWSER_TIMEOUT);
+  const shopPage = await findPage(recorder, shop.origin);
   await shopPage.getByLabel('Name').fill('Ada');
   await shopPage.getByRole('button', { name: 'Greet' }).click();
   await shopPage.getByRole('link', { name: 'Basket' }).click();

@@ -1,9 +1,9 @@
 import type { ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { clickRecorderTool, takeEveryToolbarAssertion } from '../service/api/fixtures/recordingHarness';
+import { attachToRecordingBrowser, clickRecorderTool, findPage, takeEveryToolbarAssertion } from '../service/api/fixtures/recordingHarness';
 import { appPage, freePort, launchApp, type LaunchedApp } from './support/launchApp';
-import { portPair, recordedPage, recordingBrowser, showsAutomationBar } from './support/recording';
+import { portPair, RECORDING_BROWSER_TIMEOUT, showsAutomationBar } from './support/recording';
 import { serveFolder, type StaticServer } from './support/staticServer';
 
 // Starting a recording as a user does, on local sites and on addresses that cannot be opened,
@@ -59,9 +59,9 @@ test('starts where the user points, says why it cannot, and starts again at once
   const address = `localhost:${shop.port}/index.html`;
   await start(window, address);
   await expect(status(window, 'Recording')).toBeVisible();
-  const recorder = await recordingBrowser(testPort + 1);
+  const recorder = await attachToRecordingBrowser(testPort + 1, RECORDING_BROWSER_TIMEOUT);
   expect(await showsAutomationBar(recorder)).toBe(false);
-  const page = await recordedPage(recorder, `http://${address}`);
+  const page = await findPage(recorder, `http://${address}`);
   await page.getByRole('button', { name: 'Greet' }).click();
   await expect(window.locator('[data-testid^="step-accordion-Click"]')).toHaveCount(1);
   await expect(window.locator('[data-testid^="step-accordion-Go to http://localhost"]')).toHaveCount(1);
@@ -73,8 +73,8 @@ test("follows the recording browser's toolbar and titles the assertions it recor
   test.setTimeout(90_000);
   const { window, testPort, shop } = await startApp();
   await start(window, `${shop.origin}/tea.html`);
-  const recorder = await recordingBrowser(testPort + 1);
-  const page = await recordedPage(recorder, `${shop.origin}/tea.html`);
+  const recorder = await attachToRecordingBrowser(testPort + 1, RECORDING_BROWSER_TIMEOUT);
+  const page = await findPage(recorder, `${shop.origin}/tea.html`);
   const rows = window.locator('[data-testid^="step-accordion-"]');
   await expect(rows).toHaveCount(1);
 

@@ -6,7 +6,8 @@ import type { RunEvent, RunRequest } from '../common/records';
 import { runFailureText } from '../window/helpers/runFailureText';
 import { appPage, closeWindow, launchApp, type LaunchedApp } from './support/launchApp';
 import { descendantsOf, killAll, stillAlive, type SeenProcess } from './support/processes';
-import { portPair, recordedPage, recordingBrowser } from './support/recording';
+import { attachToRecordingBrowser, findPage } from '../service/api/fixtures/recordingHarness';
+import { portPair, RECORDING_BROWSER_TIMEOUT } from './support/recording';
 import { serveFolder, type StaticServer } from './support/staticServer';
 
 // Test runs through the built application with the real runner: results that belong to their
@@ -68,8 +69,8 @@ async function recordClicks({ window, testPort }: Started, items: number[]): Pro
   servers.push(site);
   await window.getByLabel('Set the starting point for your synthetic journey').fill(`${site.origin}/index.html`);
   await window.getByRole('button', { name: 'Start', exact: true }).click();
-  const recorder = await recordingBrowser(testPort + 1);
-  const page = await recordedPage(recorder, site.origin);
+  const recorder = await attachToRecordingBrowser(testPort + 1, RECORDING_BROWSER_TIMEOUT);
+  const page = await findPage(recorder, site.origin);
   await expect(rows(window)).toHaveCount(1);
   for (const [position, item] of items.entries()) {
     await page.getByRole('button', { name: `Item ${item}`, exact: true }).click();

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { chromium, expect, type Browser, type Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { freePort } from './launchApp';
 import { serveFolder } from './staticServer';
 
@@ -17,22 +17,11 @@ export async function portPair(): Promise<number> {
   }
 }
 
-/** The recording browser of an application in test mode, over its debugging port. */
-export async function recordingBrowser(port: number): Promise<Browser> {
-  for (let attempt = 0; ; attempt += 1) {
-    const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`).catch(() => undefined);
-    if (browser) return browser;
-    if (attempt > 100) throw new Error('The recording browser did not come up');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
-/** The page of the recording browser that shows the site at `origin`. */
-export async function recordedPage(browser: Browser, origin: string): Promise<Page> {
-  const pages = () => browser.contexts().flatMap((context) => context.pages());
-  await expect.poll(() => pages().some((page) => page.url().startsWith(origin))).toBe(true);
-  return pages().find((page) => page.url().startsWith(origin))!;
-}
+/**
+ * How long the recording browser of an application in test mode may take to open its
+ * debugging port on a loaded machine.
+ */
+export const RECORDING_BROWSER_TIMEOUT = 20_000;
 
 /** Whether the browser was started with the switch that shows the "controlled by automated test software" bar. */
 export async function showsAutomationBar(browser: Browser): Promise<boolean> {
