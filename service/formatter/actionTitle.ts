@@ -1,57 +1,8 @@
+import { baseActionTitle } from '../../common/actionTitle';
 import type { Action } from '../../common/records';
 
-/** The default title of a recorded action; nothing for an action kind without one. */
+/** The default title of a recorded action in the script; nothing for an action kind without one. */
 export function actionTitle(action: Action): string | undefined {
-  switch (action.name) {
-    case 'openPage':
-      return 'Open new page';
-    case 'closePage':
-      return 'Close page';
-    case 'check':
-      return `Check ${action.selector ?? ''}`;
-    case 'uncheck':
-      return `Uncheck ${action.selector ?? ''}`;
-    case 'click':
-      return clickTitle(action);
-    case 'fill':
-      return `Fill ${action.selector ?? ''}`;
-    case 'setInputFiles':
-      return action.files?.length ? `Upload ${action.files.join(', ')}` : 'Clear selected files';
-    case 'navigate':
-      return `Go to ${action.url ?? ''}`;
-    case 'press':
-      return `Press ${action.key ?? ''}${action.modifiers ? ' with modifiers' : ''}`;
-    case 'select':
-      return `Select ${(action.options ?? []).join(', ')}`;
-    case 'assert':
-      return `Assert ${action.selector ?? ''} ${action.command ?? ''}`;
-    case 'assertVisible':
-      return `Assert visible ${action.selector ?? ''}`;
-    case 'assertText':
-      return `Assert text ${action.selector ?? ''} ${action.substring ? 'contains' : 'is'} ${text(action.text)}`;
-    case 'assertValue':
-      return `Assert value ${action.selector ?? ''} ${action.value ? `is ${action.value}` : 'is empty'}`;
-    case 'assertChecked':
-      return `Assert ${action.checked ? 'checked' : 'not checked'} ${action.selector ?? ''}`;
-    case 'assertSnapshot':
-      return `Assert ARIA snapshot ${action.selector ?? ''}`;
-    default:
-      return undefined;
-  }
+  if (action.name === 'assert') return `Assert ${action.selector ?? ''} ${action.command ?? ''}`;
+  return baseActionTitle(action);
 }
-
-function clickTitle(action: Action): string {
-  const selector = action.selector ?? '';
-  switch (action.clickCount) {
-    case 1:
-      return `Click ${selector}`;
-    case 2:
-      return `Double click ${selector}`;
-    case 3:
-      return `Triple click ${selector}`;
-    default:
-      return `${action.clickCount ?? ''}× click`;
-  }
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
