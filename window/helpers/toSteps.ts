@@ -45,27 +45,19 @@ export function createListToSteps(): (list: readonly unknown[]) => Step[] {
   let received: readonly unknown[] = [];
   // The copy for each position of the last list, nothing where it held no action record.
   const kept: (ActionInContext | undefined)[] = [];
-  let skipped = 0;
   return (list) => {
     const length = list.length;
-    for (let index = length; index < kept.length; index += 1) if (kept[index] === undefined) skipped -= 1;
     if (kept.length > length) kept.length = length;
     const common = kept.length;
     for (let index = 0; index < common; index += 1) {
       const record = list[index];
-      if (record === received[index]) continue;
-      if (kept[index] === undefined) skipped -= 1;
-      const copy = titled(record);
-      if (copy === undefined) skipped += 1;
-      kept[index] = copy;
+      if (record !== received[index]) kept[index] = titled(record);
     }
-    for (let index = common; index < length; index += 1) {
-      const copy = titled(list[index]);
-      if (copy === undefined) skipped += 1;
-      kept.push(copy);
-    }
+    for (let index = common; index < length; index += 1) kept.push(titled(list[index]));
     received = list;
     if (length === 0) return [];
-    return [{ actions: skipped === 0 ? (kept.slice() as ActionInContext[]) : (kept.filter(Boolean) as ActionInContext[]) }];
+    // A list of action records only, the usual case, is copied whole: slice costs a fraction of
+    // what filter's call per record does, and the scan for a gap is cheaper still.
+    return [{ actions: (kept.includes(undefined) ? kept.filter(Boolean) : kept.slice()) as ActionInContext[] }];
   };
 }
