@@ -3,15 +3,13 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { appPage, closeWindow, launchApp } from './support/launchApp';
 import { attachToRecordingBrowser, findPage } from '../service/api/fixtures/recordingHarness';
-import { portPair, RECORDING_BROWSER_TIMEOUT } from './support/recording';
+import { closeWindow } from './support/launchApp';
+import { RECORDING_BROWSER_TIMEOUT, startInTestMode, startRecording } from './support/recording';
 import { serveFolder, type StaticServer } from './support/staticServer';
 
 // The whole road through the built application: record a journey in the recording browser,
 // shape it in the window, run it as a test with the real runner, and export it.
-
-const ROOT = join(import.meta.dirname, '..');
 
 let app: ChildProcess | undefined;
 const servers: StaticServer[] = [];
@@ -22,19 +20,13 @@ test.afterEach(async () => {
 
 test('record, shape, run and export a journey in the real application', async ({ browserName: _browserName }, testInfo) => {
   test.setTimeout(120_000);
-  const testPort = await portPair();
   const exportDir = mkdtempSync(join(tmpdir(), 'jorvane-export-'));
-  servers.push(await serveFolder(join(ROOT, 'dist', 'window'), testPort));
   const shop = await serveFolder(join(import.meta.dirname, 'fixtures', 'shop'));
   servers.push(shop);
-
-  const launched = await launchApp({ TEST_PORT: String(testPort), JORVANE_TEST_EXPORT_DIR: exportDir });
-  app = launched.app;
-  const window = await appPage(launched.browser, (page) => page.url().startsWith(`http://localhost:${testPort}`));
+  const { launched, window, testPort } = await startInTestMode(servers, (started) => (app = started.app), { JORVANE_TEST_EXPORT_DIR: exportDir });
 
   // Record.
-  await window.getByLabel('Set the starting point for your synthetic journey').fill(`${shop.origin}/index.html`);
-  await window.getByRole('button', { name: 'Start', exact: true }).click();
+  await startRecording(window, `${shop.origin}/index.html`);
   await expect(window.getByText('Recording', { exact: true })).toBeVisible();
   const recorder = await attachToRecordingBrowser(testPort + 1, RECORDING_BROWSER_TIMEOUT);
   const shopPage = await findPage(recorder, shop.origin);

@@ -2,14 +2,12 @@ import type { ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { attachToRecordingBrowser, clickRecorderTool, findPage, takeEveryToolbarAssertion } from '../service/api/fixtures/recordingHarness';
-import { appPage, freePort, launchApp, type LaunchedApp } from './support/launchApp';
-import { portPair, RECORDING_BROWSER_TIMEOUT, showsAutomationBar } from './support/recording';
+import { freePort } from './support/launchApp';
+import { RECORDING_BROWSER_TIMEOUT, showsAutomationBar, startInTestMode, startRecording, type TestModeApp } from './support/recording';
 import { serveFolder, type StaticServer } from './support/staticServer';
 
 // Starting a recording as a user does, on local sites and on addresses that cannot be opened,
 // and the recording browser's own toolbar, through the built application.
-
-const ROOT = join(import.meta.dirname, '..');
 
 // An action that cannot happen fails with its reason, not with the test's time-out.
 test.use({ actionTimeout: 15_000 });
@@ -21,20 +19,11 @@ test.afterEach(async () => {
   await Promise.all(servers.splice(0).map((server) => server.close()));
 });
 
-async function startApp(): Promise<{ launched: LaunchedApp; window: Page; testPort: number; shop: StaticServer }> {
-  const testPort = await portPair();
-  servers.push(await serveFolder(join(ROOT, 'dist', 'window'), testPort));
+/** The application in test mode, and the shop to record on. */
+async function startApp(): Promise<TestModeApp & { shop: StaticServer }> {
   const shop = await serveFolder(join(import.meta.dirname, 'fixtures', 'shop'));
   servers.push(shop);
-  const launched = await launchApp({ TEST_PORT: String(testPort) });
-  app = launched.app;
-  const window = await appPage(launched.browser, (page) => page.url().startsWith(`http://localhost:${testPort}`));
-  return { launched, window, testPort, shop };
-}
-
-async function start(window: Page, address: string): Promise<void> {
-  await window.getByLabel('Set the starting point for your synthetic journey').fill(address);
-  await window.getByRole('button', { name: 'Start', exact: true }).click();
+  return { ...(await startInTestMode(servers, (launched) => (app = launched.app))), shop };
 }
 
 const status = (window: Page, text: string) => window.getByText(text, { exact: true });
@@ -44,20 +33,20 @@ test('starts where the user points, says why it cannot, and starts again at once
   const { launched, window, testPort, shop } = await startApp();
   expect(await showsAutomationBar(launched.browser)).toBe(false);
 
-  await start(window, 'no-such-host.invalid/shop');
+  await startRecording(window, 'no-such-host.invalid/shop');
   // The name lookup waits for the machine's resolver, which may take its time to give up.
   await expect(window.getByText('Could not open https://no-such-host.invalid/shop: net::ERR_NAME_NOT_RESOLVED')).toBeVisible({ timeout: 30_000 });
   await expect(status(window, 'Not recording')).toBeVisible();
 
   const closed = await freePort();
-  await start(window, `127.0.0.1:${closed}/`);
+  await startRecording(window, `127.0.0.1:${closed}/`);
   await expect(window.getByText(`Could not open http://127.0.0.1:${closed}/: net::ERR_CONNECTION_REFUSED`)).toBeVisible();
   await expect(status(window, 'Not recording')).toBeVisible();
   await window.screenshot({ path: testInfo.outputPath('failed-starts.png') });
 
   // Typed without a scheme, a local address opens over plain http.
   const address = `localhost:${shop.port}/index.html`;
-  await start(window, address);
+  await startRecording(window, address);
   await expect(status(window, 'Recording')).toBeVisible();
   const recorder = await attachToRecordingBrowser(testPort + 1, RECORDING_BROWSER_TIMEOUT);
   expect(await showsAutomationBar(recorder)).toBe(false);
@@ -72,7 +61,7 @@ test('starts where the user points, says why it cannot, and starts again at once
 test("follows the recording browser's toolbar and titles the assertions it records", async ({ browserName: _browserName }, testInfo) => {
   test.setTimeout(90_000);
   const { window, testPort, shop } = await startApp();
-  await start(window, `${shop.origin}/tea.html`);
+  await startRecording(window, `${shop.origin}/tea.html`);
   const recorder = await attachToRecordingBrowser(testPort + 1, RECORDING_BROWSER_TIMEOUT);
   const page = await findPage(recorder, `${shop.origin}/tea.html`);
   const rows = window.locator('[data-testid^="step-accordion-"]');

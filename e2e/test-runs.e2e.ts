@@ -3,18 +3,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { RunEvent, RunRequest } from '../common/records';
-import { runFailureText } from '../window/helpers/runFailureText';
-import { appPage, closeWindow, launchApp, type LaunchedApp } from './support/launchApp';
-import { descendantsOf, killAll, stillAlive, type SeenProcess } from './support/processes';
 import { attachToRecordingBrowser, findPage } from '../service/api/fixtures/recordingHarness';
-import { portPair, RECORDING_BROWSER_TIMEOUT } from './support/recording';
+import { runFailureText } from '../window/helpers/runFailureText';
+import { closeWindow, type LaunchedApp } from './support/launchApp';
+import { descendantsOf, killAll, stillAlive, type SeenProcess } from './support/processes';
+import { RECORDING_BROWSER_TIMEOUT, startInTestMode, startRecording, type TestModeApp } from './support/recording';
 import { serveFolder, type StaticServer } from './support/staticServer';
 
 // Test runs through the built application with the real runner: results that belong to their
 // step, every result of a long run, runs that fail outside their steps, and nothing of a run
 // left behind when the application goes.
 
-const ROOT = join(import.meta.dirname, '..');
 const ITEMS = join(import.meta.dirname, 'fixtures', 'items');
 
 test.skip(process.platform !== 'linux', 'the process checks read /proc');
@@ -45,30 +44,16 @@ function ownTempFolder(): string {
   return folder;
 }
 
-interface Started {
-  launched: LaunchedApp;
-  window: Page;
-  testPort: number;
-}
-
 /** The built application in test mode, its page served on its test port. */
-async function startApp(env: Record<string, string> = {}): Promise<Started> {
-  const testPort = await portPair();
-  servers.push(await serveFolder(join(ROOT, 'dist', 'window'), testPort));
-  const launched = await launchApp({ TEST_PORT: String(testPort), ...env });
-  apps.push(launched);
-  const window = await appPage(launched.browser, (page) => page.url().startsWith(`http://localhost:${testPort}`));
-  return { launched, window, testPort };
-}
+const startApp = (env: Record<string, string> = {}) => startInTestMode(servers, (launched) => apps.push(launched), env);
 
 const rows = (window: Page) => window.locator('[data-testid^="step-accordion-"]');
 
 /** Records clicks on the items page's buttons, in order, as one step after the page opening. */
-async function recordClicks({ window, testPort }: Started, items: number[]): Promise<void> {
+async function recordClicks({ window, testPort }: TestModeApp, items: number[]): Promise<void> {
   const site = await serveFolder(ITEMS);
   servers.push(site);
-  await window.getByLabel('Set the starting point for your synthetic journey').fill(`${site.origin}/index.html`);
-  await window.getByRole('button', { name: 'Start', exact: true }).click();
+  await startRecording(window, `${site.origin}/index.html`);
   const recorder = await attachToRecordingBrowser(testPort + 1, RECORDING_BROWSER_TIMEOUT);
   const page = await findPage(recorder, site.origin);
   await expect(rows(window)).toHaveCount(1);
@@ -155,7 +140,7 @@ const BUSY_MARK = 'spinning from now on';
 const BUSY_SCRIPT = `await page.setContent('<p>busy</p>');\nconsole.log('${BUSY_MARK}');\nwhile (true) {}`;
 
 /** Starts a run that never yields and waits until it spins; gives the processes of the run. */
-async function startBusyRun({ launched, window }: Started): Promise<SeenProcess[]> {
+async function startBusyRun({ launched, window }: TestModeApp): Promise<SeenProcess[]> {
   await startRun(window, BUSY_SCRIPT);
   const run = await runnerProcesses(launched);
   await expect.poll(() => (existsSync(launched.logFile) ? readFileSync(launched.logFile, 'utf8') : ''), { timeout: 30_000 }).toContain(BUSY_MARK);
