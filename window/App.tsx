@@ -68,12 +68,6 @@ function AppWindow() {
     [dismissToast, sendToast, toasts, toastLifeTimeMs],
   );
   const titleBar = useMemo(() => <AppTitleBar />, []);
-  // The toolbar reads from the steps only how many there are and whether any action is left to
-  // run; its other state comes through the contexts, whose changes draw it again by themselves.
-  const stepCount = steps.length;
-  const hasActions = hasScriptActions(steps);
-  // eslint-disable-next-line react-hooks/exhaustive-deps -- drawn again when what it reads of the steps changes
-  const headerControls = useMemo(() => <HeaderControls setIsCodeFlyoutVisible={setIsCodeFlyoutVisible} />, [stepCount, hasActions]);
   const toastList = useMemo(
     () => <GlobalToastList toasts={toasts} dismissToast={dismissToast} toastLifeTimeMs={toastLifeTimeMs} />,
     [toasts, dismissToast, toastLifeTimeMs],
@@ -87,7 +81,7 @@ function AppWindow() {
             <DragAndDropContext.Provider value={dragValue}>
               <ToastContext.Provider value={toastValue}>
                 {titleBar}
-                {headerControls}
+                <HeaderControls setIsCodeFlyoutVisible={setIsCodeFlyoutVisible} stepCount={steps.length} hasActions={hasScriptActions(steps)} />
                 <AppPageBody>
                   {steps.length === 0 && <EmptyStepsPrompt />}
                   {steps.map((step, index) => (

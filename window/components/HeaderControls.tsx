@@ -1,9 +1,8 @@
 import { Box, Flex } from '@chakra-ui/react';
 import styled from '@emotion/styled';
 import { Pause, Play, Share, Square } from 'lucide-react';
-import { useContext } from 'react';
-import { RecordingContext, StepsContext, TestContext, UrlContext } from '../contexts';
-import { hasScriptActions } from '../helpers/getCodeFromActions';
+import { memo, useContext } from 'react';
+import { RecordingContext, TestContext, UrlContext } from '../contexts';
 import { recordButtonLabel } from '../helpers/recordButtonLabel';
 import { RecordingStatus } from '../types';
 import { ControlButton } from './ControlButton';
@@ -27,19 +26,23 @@ const TestButtonItem = styled(Box)(({ theme }) => ({
 
 export interface HeaderControlsProps {
   setIsCodeFlyoutVisible: (visible: boolean) => void;
+  stepCount: number;
+  /** Whether any step holds an action to run or export: steps whose every action was deleted leave nothing. */
+  hasActions: boolean;
 }
 
-/** The toolbar under the title bar: starting URL, recording controls, status, Test and Export. */
-export function HeaderControls({ setIsCodeFlyoutVisible }: HeaderControlsProps) {
+/**
+ * The toolbar under the title bar: starting URL, recording controls, status, Test and Export.
+ * It takes of the steps only their count and whether any action is left, so that a recorded
+ * action that changes neither does not draw it again.
+ */
+export const HeaderControls = memo(function HeaderControls({ setIsCodeFlyoutVisible, stepCount, hasActions }: HeaderControlsProps) {
   const { recordingStatus, toggleRecording, togglePause } = useContext(RecordingContext);
   const { url, setUrl } = useContext(UrlContext);
-  const { steps } = useContext(StepsContext);
   const { isTestInProgress, onTest, setIsTestInProgress, setResult } = useContext(TestContext);
 
   const isIdle = recordingStatus === RecordingStatus.NotRecording;
-  // Steps whose every action was deleted leave nothing to run or export.
-  const hasActions = hasScriptActions(steps);
-  const recordLabel = recordButtonLabel(recordingStatus, steps.length);
+  const recordLabel = recordButtonLabel(recordingStatus, stepCount);
 
   const startTest = () => {
     setResult(undefined);
@@ -95,4 +98,4 @@ export function HeaderControls({ setIsCodeFlyoutVisible }: HeaderControlsProps) 
       </Flex>
     </HeaderControlsContainer>
   );
-}
+});
