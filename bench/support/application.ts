@@ -3,33 +3,16 @@
 // port, as in test mode) and the built bridge script. Only the process is the benchmark's own,
 // so that it can time what crosses between the parts.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { serveFolder, type StaticServer } from '../../e2e/support/staticServer';
+import { serveFolder } from '../../e2e/support/staticServer';
+import { portPair } from '../../service/api/fixtures/recordingHarness';
 import type { ChromiumWindow } from '../../shell/chromium/window';
 import type { DesktopShell } from '../../shell/port';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const BUILT_PAGE = join(ROOT, 'dist', 'window');
-
-async function isFree(port: number): Promise<boolean> {
-  const server = createServer();
-  return new Promise((resolve) => {
-    server.once('error', () => resolve(false));
-    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
-  });
-}
-
-/** Serves the built page on a port whose neighbour above (the recording browser's) is free too. */
-async function servePage(): Promise<StaticServer> {
-  for (;;) {
-    const server = await serveFolder(BUILT_PAGE);
-    if (await isFree(server.port + 1)) return server;
-    await server.close();
-  }
-}
 
 export interface Application {
   shell: DesktopShell;
@@ -48,7 +31,8 @@ export async function startApplication(): Promise<Application> {
   if (!existsSync(join(BUILT_PAGE, 'index.html')) || !existsSync(join(ROOT, 'dist', 'service', 'bridgeScript.js'))) {
     throw new Error('The application is not built; `npm run bench` builds it first.');
   }
-  const server = await servePage();
+  // The recording browser's debugging port, one above the test port, must be free too.
+  const server = await serveFolder(BUILT_PAGE, await portPair());
   const logDir = mkdtempSync(join(tmpdir(), 'jorvane-bench-log-'));
   const logFile = join(logDir, 'main.log');
   // The service reads these when its modules load.

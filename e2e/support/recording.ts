@@ -1,22 +1,10 @@
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
-import { appPage, freePort, launchApp, type LaunchedApp } from './launchApp';
+import { portPair } from '../../service/api/fixtures/recordingHarness';
+import { appPage, launchApp, type LaunchedApp } from './launchApp';
 import { serveFolder, type StaticServer } from './staticServer';
 
-const ROOT = join(import.meta.dirname, '..', '..');
-const BUILT_PAGE = join(ROOT, 'dist', 'window');
-
-/** A port whose neighbour above is free too: the recording browser's debugging port. */
-export async function portPair(): Promise<number> {
-  for (;;) {
-    const port = await freePort();
-    const probe = await serveFolder(ROOT, port + 1).catch(() => undefined);
-    if (probe) {
-      await probe.close();
-      return port;
-    }
-  }
-}
+const BUILT_PAGE = join(import.meta.dirname, '..', '..', 'dist', 'window');
 
 /**
  * How long the recording browser of an application in test mode may take to open its
