@@ -1,5 +1,6 @@
 // The runner's output records, read at the border: only well-formed run events go on to the
 // window, every field it reads with its type, whatever the runner printed.
+import { scriptBlocks } from '../../common/scriptBlocks';
 import type { JourneyStatus, RunError, RunEvent, Step, StepResult, StepStatus } from '../../common/records';
 
 const STEP_STATUSES: readonly string[] = ['succeeded', 'failed', 'skipped'] satisfies StepStatus[];
@@ -118,9 +119,6 @@ export function constructEvent(record: JsonObject): ReportedEvent | undefined {
   return undefined;
 }
 
-const visibleActions = (step: Step | undefined) =>
-  Array.isArray(step?.actions) ? step.actions.filter((action) => !action?.isSoftDeleted) : [];
-
 /**
  * The step result with the step it belongs to. The script has one block per step with at least
  * one visible action, in order, so block k is the k-th such step of the request; the result
@@ -129,17 +127,13 @@ const visibleActions = (step: Step | undefined) =>
  */
 export function addActionsToStepResult(steps: Step[], event: ReportedStepEnd): RunEvent {
   const { blockIndex } = event;
-  let recordedStepIndex: number | undefined;
-  if (blockIndex !== undefined && Array.isArray(steps)) {
-    let blocks = 0;
-    recordedStepIndex = steps.findIndex((step) => visibleActions(step).length > 0 && ++blocks === blockIndex);
-  }
+  const block = blockIndex === undefined ? undefined : scriptBlocks(steps)[blockIndex - 1];
   const data: StepResult = { ...event.data, actionTitles: [] };
-  if (recordedStepIndex !== undefined && recordedStepIndex >= 0) {
-    data.actionTitles = visibleActions(steps[recordedStepIndex]).map((action, index) =>
+  if (block) {
+    data.actionTitles = block.actions.map((action, index) =>
       typeof action?.title === 'string' ? action.title : `Action ${index + 1}`,
     );
-    data.recordedStepIndex = recordedStepIndex;
+    data.recordedStepIndex = block.index;
   }
   return { event: 'step/end', data };
 }
