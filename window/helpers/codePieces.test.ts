@@ -52,6 +52,14 @@ describe('codePieces', () => {
     const after = codePieces([...lines, 'more();'].join('\n'));
     expect(after.slice(0, 2)).toEqual(before.slice(0, 2));
     expect(after[2].lines).toBe(51);
+    // A line continuation in a string or a template still ends its line: the numbers of the
+    // lines after it, counted from the pieces' lines, stay right.
+    const continued = codePieces("a('x\\\ny');\nc(`z\\\nw`);\nb();", 1);
+    expect(continued.map((piece) => [piece.lines, piece.longestLine])).toEqual([
+      [2, 5],
+      [2, 5],
+      [1, 4],
+    ]);
   });
 
   it('gives no pieces for no code, and one for a line without a line feed', () => {

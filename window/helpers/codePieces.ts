@@ -46,11 +46,13 @@ export function codePieces(code: string, linesPerPiece = 100): CodePiece[] {
     switch (mode) {
       case 'single':
       case 'double':
-        if (char === '\\') at += 1;
+        // An escape takes the next character with it, save a line feed (a line continuation):
+        // that still ends a line, and is counted at the top of the loop.
+        if (char === '\\') at += code[at + 1] === '\n' ? 0 : 1;
         else if (char === (mode === 'single' ? "'" : '"')) mode = 'code';
         break;
       case 'template':
-        if (char === '\\') at += 1;
+        if (char === '\\') at += code[at + 1] === '\n' ? 0 : 1;
         else if (char === '`') ({ mode, braces } = stack.pop() ?? { mode: 'code', braces: 0 });
         else if (char === '$' && code[at + 1] === '{') {
           stack.push({ mode: 'template', braces: 0 });
