@@ -1,5 +1,6 @@
 // The runner's output records, read at the border: only well-formed run events go on to the
 // window, every field it reads with its type, whatever the runner printed.
+import { asText, isObject, toRunErrorRecord } from '../../common/runErrors';
 import { scriptBlocks } from '../../common/scriptBlocks';
 import type { JourneyStatus, RunError, RunEvent, Step, StepResult, StepStatus } from '../../common/records';
 
@@ -8,8 +9,6 @@ const JOURNEY_STATUSES: readonly string[] = ['succeeded', 'failed'] satisfies Jo
 
 type JsonObject = Record<string, unknown>;
 
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const member = (value: unknown, key: string): unknown => (isObject(value) ? value[key] : undefined);
 
 /** A step end as the runner reported it: the result so far, and the position of its block. */
@@ -30,30 +29,6 @@ export function parseOrSkip(line: string): JsonObject | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** A value as text: strings as they are, other scalars and records written out; else none. */
-export function asText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (value === null || value === undefined) return undefined;
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return undefined;
-  }
-}
-
-/** The runner's error record with text fields only; a bare value becomes the message. */
-export function toRunErrorRecord(value: unknown): RunError | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (!isObject(value)) return { message: asText(value) ?? '' };
-  const error: RunError = { message: asText(value.message) ?? '' };
-  const name = asText(value.name);
-  const stack = asText(value.stack);
-  if (name !== undefined) error.name = name;
-  if (stack !== undefined) error.stack = stack;
-  return error;
 }
 
 /** A failure of the service's own as plain data, so that it survives the crossing to the window. */

@@ -1,4 +1,5 @@
-import type { RunError, StepResult, StepStatus } from '../../common/records';
+import type { StepResult, StepStatus } from '../../common/records';
+import { asText, toRunErrorRecord } from '../../common/runErrors';
 import type { ResultEvent, TestResult } from '../types';
 
 /** The result before the first step result of a run. */
@@ -15,33 +16,14 @@ const COUNTERS: Record<StepStatus, 'failed' | 'skipped' | 'succeeded'> = {
 type Loose = Record<string, unknown> | undefined;
 
 /** A value as text, so that no part of the view meets anything else where it expects text. */
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (value === null || value === undefined) return '';
-  try {
-    return JSON.stringify(value) ?? '';
-  } catch {
-    return '';
-  }
-}
-
-function errorOf(value: unknown): RunError | undefined {
-  if (value === null || value === undefined) return undefined;
-  if (typeof value !== 'object') return { message: textOf(value) };
-  const { message, name, stack } = value as Loose & object;
-  const error: RunError = { message: textOf(message) };
-  if (name !== undefined) error.name = textOf(name);
-  if (stack !== undefined) error.stack = textOf(stack);
-  return error;
-}
+const textOf = (value: unknown): string => asText(value) ?? '';
 
 /** A step result as the view needs it, whatever arrived. */
 function stepResultOf(data: Loose, status: StepStatus): StepResult {
   const duration = typeof data?.duration === 'number' && Number.isFinite(data.duration) ? data.duration : 0;
   const titles = Array.isArray(data?.actionTitles) ? data.actionTitles.map(textOf) : [];
   const entry: StepResult = { name: textOf(data?.name), status, duration, actionTitles: titles };
-  const error = errorOf(data?.error);
+  const error = toRunErrorRecord(data?.error);
   if (error) entry.error = error;
   const position = data?.recordedStepIndex;
   if (typeof position === 'number' && Number.isSafeInteger(position) && position >= 0) entry.recordedStepIndex = position;
@@ -66,7 +48,7 @@ function endJourney(base: TestResult, data: Loose): TestResult {
   if (status !== 'succeeded' && status !== 'failed') return base;
   const failed = status === 'failed' || base.journey.status === 'failed';
   const journey: TestResult['journey'] = { ...base.journey, status: failed ? 'failed' : 'succeeded' };
-  const error = base.journey.error ?? (status === 'failed' ? errorOf(data?.error) : undefined);
+  const error = base.journey.error ?? (status === 'failed' ? toRunErrorRecord(data?.error) : undefined);
   if (error) journey.error = error;
   return { ...base, journey };
 }
