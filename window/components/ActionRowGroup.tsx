@@ -4,11 +4,11 @@ import { sameRowShown } from '../helpers/sameRowShown';
 import { ResponsiveActionElement } from './ResponsiveActionElement';
 
 /** Rows drawn together: a new action draws its group again, not every row of a long step. */
-export const ROWS_PER_GROUP = 50;
+const ROWS_PER_GROUP = 50;
 // The height of a closed row, for a group out of view that has not been drawn yet.
 const ROW_HEIGHT = 62;
 
-export interface ActionRowGroupProps {
+interface ActionRowGroupProps {
   /** all records of the step */
   actions: ActionInContext[];
   /** the position of the group's first record */
@@ -58,9 +58,9 @@ function sameGroupShown(prev: ActionRowGroupProps, next: ActionRowGroupProps): b
 }
 
 /** A group of a step's rows; drawn again only when one of its rows would look different. */
-export const ActionRowGroup = memo(ActionRowGroupView, sameGroupShown);
+const ActionRowGroup = memo(ActionRowGroupView, sameGroupShown);
 
-export interface StepRowsProps {
+interface StepRowsProps {
   actions: ActionInContext[];
   stepIndex: number;
   testStatus: StepStatus | undefined;

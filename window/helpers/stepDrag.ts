@@ -35,7 +35,7 @@ export function parseStepDragPayload(text: string | undefined | null): number | 
 }
 
 /** Whether a drag carries a step separator (its types are readable during the whole drag). */
-export function isStepDrag(dataTransfer: DataTransfer | null): boolean {
+function isStepDrag(dataTransfer: DataTransfer | null): boolean {
   return !!dataTransfer && Array.from(dataTransfer.types).includes(STEP_DRAG_DATA_TYPE);
 }
 

@@ -4,7 +4,7 @@ import { TestContext } from '../contexts';
 import type { TestResult } from '../types';
 
 /** Step position to status; of several results for one step the last one wins. */
-export function statusByPosition(result: TestResult | undefined): Map<number, StepStatus> {
+function statusByPosition(result: TestResult | undefined): Map<number, StepStatus> {
   const statuses = new Map<number, StepStatus>();
   for (const step of result?.journey.steps ?? []) {
     if (step.recordedStepIndex !== undefined) statuses.set(step.recordedStepIndex, step.status);
