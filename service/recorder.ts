@@ -1,6 +1,7 @@
 import type { EventEmitter } from 'node:events';
 import type { BrowserContext, Page } from 'playwright-core';
 import type { Action, ActionInContext, ActionListChange, ActionListEdit, Signal } from '../common/records';
+import { placeEdit } from '../shell/actionList';
 import { logger } from './logger';
 
 /** The event on a recording's `actionListener` that carries each change of the list. */
@@ -101,16 +102,8 @@ export class RecordedActions {
   private receiveAction(page: Page, data: unknown, place: 'append' | 'replaceLast'): void | Promise<void> {
     const record = parseAction(data);
     if (!record) return;
-    const store = (stored: ActionInContext) => {
-      const last = this.actions.length - 1;
-      if (place === 'replaceLast' && last >= 0) {
-        this.actions[last] = stored;
-        this.change({ kind: 'lastReplaced', record: stored });
-      } else {
-        this.actions.push(stored);
-        this.change({ kind: 'appended', record: stored });
-      }
-    };
+    const store = (stored: ActionInContext) =>
+      this.edit(place === 'replaceLast' && this.actions.length > 0 ? { kind: 'lastReplaced', record: stored } : { kind: 'appended', record: stored });
     if (!isFileChoice(record.action)) return store(record);
     return asFileUpload(page, record).then(store);
   }
@@ -120,9 +113,15 @@ export class RecordedActions {
     if (!report) return;
     const index = this.actions.findLastIndex((each) => each.frame.pageAlias === report.pageAlias);
     if (index < 0) return;
-    const target = this.actions[index];
-    this.actions[index] = freeze({ ...target, action: { ...target.action, signals: [...target.action.signals, report.signal] } });
-    this.change({ kind: 'signalAdded', index, signal: report.signal });
+    this.edit({ kind: 'signalAdded', index, signal: report.signal });
+  }
+
+  /** Applies the edit to the list in place, as the page applies it to its copy, and tells it. */
+  private edit(edit: ActionListEdit): void {
+    const placed = placeEdit(this.actions, edit);
+    if (!placed) return;
+    this.actions[placed.index] = freeze(placed.record);
+    this.change(edit);
   }
 
   private change(edit: ActionListEdit): void {

@@ -1,6 +1,6 @@
 // The page's copy of the recorder's list, rebuilt from the changes that the service sends. It
 // runs inside the page (both shells' bridge scripts), so it imports types only.
-import type { ActionInContext, ActionListChange, Signal } from '../common/records';
+import type { ActionInContext, ActionListChange, ActionListEdit, Signal } from '../common/records';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -24,6 +24,28 @@ function isChange(value: unknown): value is ActionListChange {
 function withSignal(record: ActionInContext, signal: Signal): ActionInContext {
   const signals = Array.isArray(record.action?.signals) ? record.action.signals : [];
   return { ...record, action: { ...record.action, signals: [...signals, signal] } };
+}
+
+/**
+ * What an edit does to a list: the record it puts at `index` (the list's length to append), or
+ * nothing when the edit does not fit the list (a signal for a record the list does not have).
+ * The service's list and the page's copy both follow it, so the two cannot drift apart; it
+ * changes nothing itself, so each side holds its list as it needs (the service in place, the
+ * page as a new array per change).
+ */
+export function placeEdit(list: readonly ActionInContext[], edit: ActionListEdit): { index: number; record: ActionInContext } | undefined {
+  switch (edit.kind) {
+    case 'appended':
+      return { index: list.length, record: edit.record };
+    case 'lastReplaced':
+      // On an empty list the replacement is the first record.
+      return { index: Math.max(0, list.length - 1), record: edit.record };
+    case 'signalAdded':
+      if (edit.index < 0 || edit.index >= list.length) return undefined;
+      return { index: edit.index, record: withSignal(list[edit.index], edit.signal) };
+    default:
+      return undefined;
+  }
 }
 
 /**
@@ -76,18 +98,10 @@ export class ActionListReceiver {
 
   private apply(change: ActionListChange): readonly ActionInContext[] | undefined {
     const { list } = this;
-    switch (change.kind) {
-      case 'appended':
-        return [...list, change.record];
-      case 'lastReplaced':
-        return list.length === 0 ? [change.record] : list.with(-1, change.record);
-      case 'signalAdded':
-        // A signal for a record this list does not have: the lists have parted ways.
-        if (change.index < 0 || change.index >= list.length) return undefined;
-        return list.with(change.index, withSignal(list[change.index], change.signal));
-      default:
-        return undefined;
-    }
+    // An edit that does not fit this list: the lists have parted ways.
+    const placed = placeEdit(list, change);
+    if (!placed) return undefined;
+    return placed.index === list.length ? [...list, placed.record] : list.with(placed.index, placed.record);
   }
 
   private resynchronise(): void {
