@@ -5,6 +5,7 @@
 // Target: at 10,000 actions at most 2x the floor. Repetitions interleave the two; each figure
 // is a median.
 import { build } from 'esbuild';
+import type { HLJSApi } from 'highlight.js';
 import { join } from 'node:path';
 import type { ActionInContext } from '../common/records';
 import { figure, finish, measureIn, median, startApplication } from './support/application';
@@ -50,36 +51,38 @@ const app = await startApplication();
 const { page } = app;
 await page.evaluate(floorScript.outputFiles[0].text);
 
-// Written as text: the benchmark's own build step would wrap named functions in helpers that the page lacks.
-const SHOW_EXPORT = `async () => {
-  const exportButton = document.querySelector('[aria-label="export"]');
+/** In the page: clicks Export and times it until the whole script is in the flyout, its first screen highlighted and laid out. */
+async function showExport(): Promise<number> {
+  const exportButton = document.querySelector<HTMLElement>('[aria-label="export"]')!;
   const began = performance.now();
   exportButton.click();
-  await new Promise((resolve) => {
+  await new Promise<void>((resolve) => {
     function check() {
       const code = document.querySelector('#export-code-block .highlighted-code');
       const pieces = code ? code.children : [];
       const last = pieces[pieces.length - 1];
-      if (last && last.textContent.endsWith('});') && pieces[0].querySelector('.hljs-keyword')) {
-        code.getBoundingClientRect();
+      if (last?.textContent?.endsWith('});') && pieces[0].querySelector('.hljs-keyword')) {
+        code!.getBoundingClientRect();
         resolve();
       } else requestAnimationFrame(check);
     }
     check();
   });
   return performance.now() - began;
-}`;
+}
 
-const FLOOR = `() => {
+/** In the page: the floor, highlight.js writing the script into a <pre>, laid out. */
+function highlightIntoPre(): number {
+  const { __benchHljs: hljs, __benchCode: code } = globalThis as unknown as { __benchHljs: HLJSApi; __benchCode: string };
   const began = performance.now();
   const pre = document.createElement('pre');
-  pre.innerHTML = globalThis.__benchHljs.highlight(globalThis.__benchCode, { language: 'javascript' }).value;
+  pre.innerHTML = hljs.highlight(code, { language: 'javascript' }).value;
   document.body.append(pre);
   pre.getBoundingClientRect();
   const elapsed = performance.now() - began;
   pre.remove();
   return elapsed;
-}`;
+}
 
 async function closeFlyout(): Promise<void> {
   await page.getByRole('button', { name: 'Close', exact: true }).click();
@@ -95,20 +98,20 @@ const figures = await measureIn(app, async () => {
     app.window.send('actions-generated', { kind: 'whole', records, recording: (recording += 1), sequence: size - 1 });
     await page.locator(`#action-element-0-${size - 1}`).waitFor({ state: 'attached', timeout: 120_000 });
 
-    await page.evaluate(`(${SHOW_EXPORT})()`);
+    await page.evaluate(showExport);
     const code = await page.locator('#export-code-block .highlighted-code').evaluate((element) => element.textContent ?? '');
     await closeFlyout();
     await page.evaluate((text) => ((globalThis as { __benchCode?: string }).__benchCode = text), code);
-    await page.evaluate(`(${FLOOR})()`);
+    await page.evaluate(highlightIntoPre);
 
     const view: number[] = [];
     const floor: number[] = [];
     for (let round = 0; round < REPETITIONS; round += 1) {
       const timeView = async () => {
-        view.push(await page.evaluate<number>(`(${SHOW_EXPORT})()`));
+        view.push(await page.evaluate(showExport));
         await closeFlyout();
       };
-      const timeFloor = async () => floor.push(await page.evaluate<number>(`(${FLOOR})()`));
+      const timeFloor = async () => floor.push(await page.evaluate(highlightIntoPre));
       if (round % 2) {
         await timeView();
         await timeFloor();

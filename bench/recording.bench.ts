@@ -123,23 +123,27 @@ const floorClicker = await clicker(floorPage);
 /** Rows in the window's one step: the journey's length as the window shows it. */
 const rowCount = () => app.page.evaluate(() => document.querySelectorAll('[id^="action-element-0-"]').length);
 
-// Written as text: the benchmark's own build step would wrap named functions in helpers that the page lacks.
-const WAIT_FOR_ROW = `(id) => new Promise((resolve) => {
-  function shown() {
-    const row = document.getElementById(id);
-    if (!row) return false;
-    row.getBoundingClientRect();
-    resolve();
-    return true;
-  }
-  if (shown()) return;
-  const observer = new MutationObserver(() => { if (shown()) observer.disconnect(); });
-  observer.observe(document.body, { childList: true, subtree: true });
-})`;
+/** In the page: resolves once the row is in the DOM and laid out. */
+function waitForRow(id: string): Promise<void> {
+  return new Promise((resolve) => {
+    function shown() {
+      const row = document.getElementById(id);
+      if (!row) return false;
+      row.getBoundingClientRect();
+      resolve();
+      return true;
+    }
+    if (shown()) return;
+    const observer = new MutationObserver(() => {
+      if (shown()) observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
 
 /** Resolves in the window once the row is in the DOM and laid out. */
 function rowShown(index: number): Promise<void> {
-  return app.page.evaluate(`(${WAIT_FOR_ROW})(${JSON.stringify(`action-element-0-${index}`)})`);
+  return app.page.evaluate(waitForRow, `action-element-0-${index}`);
 }
 
 /** Both journeys grow to `size` actions; the window must have caught up before anything is timed. */
