@@ -27,7 +27,7 @@ interface PageScope {
 
 export function shellPageScript(config: PageScriptConfig): void {
   const scope = globalThis as unknown as PageScope & Record<string, unknown>;
-  const binding = scope[config.bindingName] as ((message: unknown) => Promise<unknown>) | undefined;
+  const binding = scope[config.bindingName] as ((message: string) => Promise<unknown>) | undefined;
   if (!config.keepBinding) delete scope[config.bindingName];
 
   // The automation library's own plumbing must stay on the global for the binding to work;
@@ -38,8 +38,9 @@ export function shellPageScript(config: PageScriptConfig): void {
   }
 
   if (typeof binding !== 'function' || scope !== scope.top) return;
+  // As JSON text, like the bridge's requests: the shell takes nothing else.
   const send = (message: unknown) => {
-    binding(message).catch(() => undefined);
+    binding(JSON.stringify(message)).catch(() => undefined);
   };
   const claimed = new Set(config.claimedKeys);
 

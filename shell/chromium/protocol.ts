@@ -1,5 +1,6 @@
 // What travels between the browser-window shell and the pages of its windows. Imported by the
 // page-side bridge entry as well, so it holds constants and types only.
+import type { ShellEvent } from '../bridge';
 
 /** The one function exposed to each page; the page scripts take it and delete it from the global. */
 export const BINDING_NAME = '__jorvaneShellBinding';
@@ -29,14 +30,8 @@ export type PageMessage = RequestMessage | KeyMessage | ActivityMessage;
 /** The answer to a request. A failure is a plain message: nothing of the service's error crosses. */
 export type Reply = { ok: true; value: unknown } | { ok: false; message: string };
 
-/** One event in the detail of an EVENT_TYPE event. */
-export interface EventDetail {
-  channel: string;
-  payload: unknown;
-}
-
 /**
  * The detail of an EVENT_TYPE event: the events sent to the window while the one before was
  * on its way, in the order they were sent.
  */
-export type EventBatch = EventDetail[];
+export type EventBatch = ShellEvent[];

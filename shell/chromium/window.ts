@@ -191,7 +191,7 @@ export class ChromiumWindow extends EventEmitter implements AppWindow {
       return launched;
     }
     if (!this.options.devTools) await this.keepDevToolsShut(launched);
-    await context.exposeBinding(BINDING_NAME, ({ page: from, frame }, message: PageMessage | string) => this.receive(from, frame, message));
+    await context.exposeBinding(BINDING_NAME, ({ page: from, frame }, message: unknown) => this.receive(from, frame, message));
     await context.addInitScript(shellPageScript, {
       bindingName: BINDING_NAME,
       claimedKeys: this.hooks.claimedKeys,
@@ -205,14 +205,15 @@ export class ChromiumWindow extends EventEmitter implements AppWindow {
   }
 
   /** The sender check: the main frame of this window, showing the application's page. */
-  private receive(from: Page, frame: Frame, sent: PageMessage | string): Promise<Reply | undefined> | Reply {
+  private receive(from: Page, frame: Frame, sent: unknown): Promise<Reply | undefined> | Reply {
     const fromAppPage =
       this.state === 'open' &&
       from === this.launchedPage &&
       frame === from.mainFrame() &&
       Boolean(this.appPage?.contains(frame.url()));
     if (!fromAppPage) return { ok: false, message: REFUSED_SENDER_MESSAGE };
-    const message = typeof sent === 'string' ? parseMessage(sent) : sent;
+    // The page's scripts send JSON text; anything else is no message.
+    const message = typeof sent === 'string' ? parseMessage(sent) : undefined;
     if (!message || typeof message !== 'object' || typeof message.kind !== 'string') {
       return { ok: false, message: 'Malformed request' };
     }
