@@ -14,19 +14,27 @@ interface ProcessEntry extends ProcessRef {
   ppid: number;
 }
 
+/** Linux: the state, parent pid and start time of a process, from /proc; undefined once it is gone. */
+function readStat(pid: number): { state: string; ppid: number; start: string } | undefined {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The command name in parentheses may hold blanks and parentheses itself.
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return { state: fields[0], ppid: Number(fields[1]), start: fields[19] };
+  } catch {
+    return undefined;
+  }
+}
+
 /** Linux: pid, parent pid and start time of every process, from /proc. */
 function procTable(): ProcessEntry[] {
   const entries: ProcessEntry[] = [];
   for (const name of readdirSync('/proc')) {
     if (!/^\d+$/.test(name)) continue;
-    try {
-      const stat = readFileSync(`/proc/${name}/stat`, 'utf8');
-      // The command name in parentheses may hold blanks and parentheses itself.
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      entries.push({ pid: Number(name), ppid: Number(fields[1]), start: fields[19] });
-    } catch {
-      // gone between the listing and the read
-    }
+    const pid = Number(name);
+    // Undefined when it went between the listing and the read.
+    const stat = readStat(pid);
+    if (stat) entries.push({ pid, ppid: stat.ppid, start: stat.start });
   }
   return entries;
 }
@@ -67,14 +75,9 @@ export function descendantsOf(pid: number): ProcessRef[] {
 /** Whether `ref` still names the same living process. */
 export function isAlive(ref: ProcessRef): boolean {
   if (ref.start !== undefined && process.platform === 'linux') {
-    try {
-      const stat = readFileSync(`/proc/${ref.pid}/stat`, 'utf8');
-      const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-      // A zombie has ended; only its parent has not collected it yet.
-      return fields[19] === ref.start && fields[0] !== 'Z';
-    } catch {
-      return false;
-    }
+    const stat = readStat(ref.pid);
+    // A zombie has ended; only its parent has not collected it yet.
+    return stat !== undefined && stat.start === ref.start && stat.state !== 'Z';
   }
   try {
     process.kill(ref.pid, 0);
@@ -104,6 +107,11 @@ export function killTree(leader: number, known: ProcessRef[] = []): void {
     return;
   }
   signal(-leader, 'SIGKILL');
+  killEach(known);
+}
+
+/** Kills for good each process of `known` that still lives, with the group it leads. POSIX only. */
+export function killEach(known: ProcessRef[]): void {
   for (const ref of known) {
     if (!isAlive(ref)) continue;
     signal(-ref.pid, 'SIGKILL');

@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { logger } from './logger';
-import { descendantsOf, isAlive, killTree, type ProcessRef } from './processTree';
+import { descendantsOf, isAlive, killTree, type ProcessRef } from '../common/processTree';
 
 export const ABORT_FAILED_MESSAGE = 'Unable to abort Vantrel test process.';
 

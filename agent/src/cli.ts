@@ -9,7 +9,7 @@ import { JourneyReporter } from './journeyReporter';
 import { fileJourney, INLINE_JOURNEY, inlineJourney, type JourneySource } from './journeySource';
 import { launchOptions } from './launchOptions';
 import { PlaywrightRun, playwrightBabel } from './playwrightRun';
-import { isAlive, killChildren, trackChildren } from './processTree';
+import { killChildren, parentGone, trackChildren } from './processTree';
 import { RecordWriter } from './records';
 import { createRunFolder, removeRunFolder, type RunFolder } from './runFolder';
 import { SETUP_ENV, type JourneySetup } from './setup';
@@ -66,7 +66,7 @@ function stop(reason: string, code: number): void {
 function watchParent(): void {
   const parent = process.ppid;
   setInterval(() => {
-    if (!stopping && (process.ppid !== parent || !isAlive(parent))) stop('The parent process is gone', EXIT.failed);
+    if (!stopping && parentGone(parent)) stop('The parent process is gone', EXIT.failed);
   }, PARENT_CHECK_MS).unref();
 }
 

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { descendantsOf as processesBelow, isAlive } from '../../service/processTree';
+import { descendantsOf as processesBelow, isAlive } from '../../common/processTree';
 
 /** One process as seen at one moment, told from a later one with its pid by its start time. */
 export interface SeenProcess {

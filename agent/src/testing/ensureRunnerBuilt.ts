@@ -36,7 +36,8 @@ const builtAt = (file: string) => {
  * so a test file running alongside never starts a half-written one. Resolves to the command line.
  */
 export async function ensureRunnerBuilt(): Promise<string> {
-  const newest = newestSource(join(AGENT, 'src'));
+  // The bundles take in the shared modules of common/ as well as the runner's own.
+  const newest = Math.max(newestSource(join(AGENT, 'src')), newestSource(join(AGENT, '..', 'common')));
   for (const bundle of BUNDLES) {
     if (builtAt(bundle.out) >= newest) continue;
     const result = await build({

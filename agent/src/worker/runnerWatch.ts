@@ -1,7 +1,8 @@
 import { rmSync } from 'node:fs';
 import { isMainThread, Worker, workerData } from 'node:worker_threads';
 import { removeBrowserLeftovers } from '../browserLeftovers';
-import { isAlive, killTrees } from '../processTree';
+import { descendantsOf, killEach } from '../../../common/processTree';
+import { parentGone } from '../processTree';
 
 const WATCH = 'vantrel-runner-watch';
 const CHECK_MS = 500;
@@ -29,8 +30,11 @@ export function runnerWatchThread(): boolean {
   const watch = isMainThread ? undefined : (workerData as Record<string, Watch> | undefined)?.[WATCH];
   if (!watch) return false;
   setInterval(() => {
-    if (process.ppid === watch.runner && isAlive(watch.runner)) return;
-    killTrees([watch.worker], watch.worker);
+    if (!parentGone(watch.runner)) return;
+    // The worker itself is left to the last: this thread, which ends with it, still has the run's
+    // folder to remove. On Windows a browser whose controlling process is gone ends itself once
+    // its pipe closes.
+    if (process.platform !== 'win32') killEach(descendantsOf(watch.worker));
     try {
       removeBrowserLeftovers(watch.runFolder, watch.browserTempDir);
       rmSync(watch.runFolder, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
