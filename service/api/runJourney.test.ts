@@ -13,7 +13,8 @@ import { setDesktopShell } from '../desktopShell';
 import { logger } from '../logger';
 import { MainWindowEvent, RECORDING_BUSY_MESSAGE, setupListeners, TESTING_BUSY_MESSAGE } from '../execution';
 import { setVantrelCliForTest, VantrelManager, vantrelManager } from '../vantrelManager';
-import { addActionsToStepResult, constructEvent, JOURNEY_FILE_NAME, runJourney } from './runJourney';
+import { JOURNEY_FILE_NAME, runJourney } from './runJourney';
+import { addActionsToStepResult, constructEvent } from './runRecords';
 
 // The journey folder is read once, when the configuration loads; a missing parent folder is
 // part of what a run must cope with.

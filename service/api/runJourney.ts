@@ -13,8 +13,6 @@ import type { VantrelManager } from '../vantrelManager';
 import { addActionsToStepResult, constructEvent, parseOrSkip, toRunError } from './runRecords';
 import { runEndFailure, StderrTail, type RunnerExit } from './runEnd';
 
-export { addActionsToStepResult, constructEvent, parseOrSkip } from './runRecords';
-
 export const JOURNEY_FILE_NAME = 'recorded.test.jrv';
 
 const FIXED_FLAGS = ['--no-headless', '--reporter=json', '--screenshots=off', '--no-throttling', '--sandbox'];
