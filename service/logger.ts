@@ -14,7 +14,7 @@ const log: MainLogger = process.versions.electron
  * One value of a log call as text with its addresses masked. Errors and objects are written
  * out first, so that a secret in a message, a stack or a nested field is masked as well.
  */
-export function maskLogValue(value: unknown): unknown {
+function maskLogValue(value: unknown): unknown {
   if (typeof value === 'string') return maskSecrets(value);
   if (typeof value === 'object' && value !== null) return maskSecrets(inspect(value, { depth: 5, breakLength: Infinity }));
   return value;
@@ -26,7 +26,7 @@ const privateFiles = new Set<string>();
  * The log may hold what went wrong on the user's sites: the file and its folder are the user's
  * alone, also when an earlier release made them readable by others.
  */
-export function keepPrivate(file: string): string {
+function keepPrivate(file: string): string {
   if (privateFiles.has(file)) return file;
   try {
     const folder = dirname(file);

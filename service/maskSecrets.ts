@@ -7,7 +7,7 @@ const ADDRESS = /\b[a-z][a-z\d+.-]*:\/\/[^\s"<>`]*[^\s"<>`.,:;!?'()[\]]/gi;
 // The authority's user information (up to its last "@"), then the path, query and fragment.
 const PARTS = /^([a-z][a-z\d+.-]*:\/\/)([^/?#]*@)?([^/?#]*)([^?#]*)(\?[^#]*)?(#.*)?$/i;
 
-export const MASK = '***';
+const MASK = '***';
 
 /** The address with its user information and query string replaced by a mask. */
 function maskAddress(address: string): string {

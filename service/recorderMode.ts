@@ -6,14 +6,14 @@ import type { RecorderMode } from '../common/records';
 // that each change it makes is told to the service once it has taken effect.
 
 /** The binding through which the pages report a change; taken off the page's global at once. */
-export const MODE_BINDING = '__jorvaneRecorderModeChanged';
+const MODE_BINDING = '__jorvaneRecorderModeChanged';
 
 // The library's modes in which the recorder captures what the user does; in every other one
 // ("none", "standby", "inspecting", "recording-inspecting") it captures nothing.
 const CAPTURING_MODES = new Set(['recording', 'assertingText', 'assertingVisibility', 'assertingValue', 'assertingSnapshot']);
 
 /** The window's view of one of the library's modes: capturing or not; nothing for a non-mode. */
-export function toRecorderMode(libraryMode: unknown): RecorderMode | undefined {
+function toRecorderMode(libraryMode: unknown): RecorderMode | undefined {
   if (typeof libraryMode !== 'string') return undefined;
   return CAPTURING_MODES.has(libraryMode) ? 'recording' : 'none';
 }

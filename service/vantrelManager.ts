@@ -10,7 +10,7 @@ import { descendantsOf, isAlive, killTree, type ProcessRef } from '../common/pro
 export const ABORT_FAILED_MESSAGE = 'Unable to abort Vantrel test process.';
 
 /** How long a runner asked to end may take to close its browser before it is killed. */
-export const STOP_GRACE_MS = 2000;
+const STOP_GRACE_MS = 2000;
 
 /** The temporary folders of runs are named for the service that made them. */
 export const RUN_DIR_PREFIX = 'jorvane-run-';

@@ -146,7 +146,7 @@ function whenDisconnected(browser: Browser): Promise<void> {
  * names it, masked): "page.goto: net::ERR_NAME_NOT_RESOLVED at https://…" gives
  * "net::ERR_NAME_NOT_RESOLVED".
  */
-export function browserError(error: unknown): string {
+function browserError(error: unknown): string {
   const text = error instanceof Error ? error.message : String(error);
   const [firstLine] = text.split('\n');
   const plain = firstLine.replace(/^[\w.]+: /, '').replace(/ at \S+$/, '').trim();
@@ -154,7 +154,7 @@ export function browserError(error: unknown): string {
 }
 
 /** Opens the recording's first page at `address`; completes once the page is there. */
-export async function openPage(context: BrowserContext, address: string): Promise<void> {
+async function openPage(context: BrowserContext, address: string): Promise<void> {
   const page = await context.newPage();
   await page.goto(address, { waitUntil: 'commit' });
 }

@@ -19,7 +19,7 @@ export interface ReportedStepEnd {
   blockIndex?: number;
 }
 
-export type ReportedEvent = Exclude<RunEvent, { event: 'step/end' }> | ReportedStepEnd;
+type ReportedEvent = Exclude<RunEvent, { event: 'step/end' }> | ReportedStepEnd;
 
 /** One line of the runner's output as a JSON object, or undefined for any other line. */
 export function parseOrSkip(line: string): JsonObject | undefined {

@@ -22,7 +22,7 @@ export interface ChromiumLaunchArguments {
 export const QUIET_SWITCHES = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
 /** Root cannot start Chromium's sandbox (Chromium refuses); every other user keeps it. */
-export const runsAsRoot = (): boolean => process.getuid?.() === 0;
+const runsAsRoot = (): boolean => process.getuid?.() === 0;
 
 /**
  * The arguments for one Chromium. None shows the "controlled by automated test software" bar:
