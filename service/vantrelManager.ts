@@ -61,8 +61,11 @@ function safeDescendants(pid: number): ProcessRef[] {
   }
 }
 
-/** The pid of the service that made a run folder, from its name. */
-const ownerOf = (name: string) => Number(/^jorvane-run-(\d+)-/.exec(name)?.[1]);
+// The prefix holds no character that a pattern reads as anything but itself.
+const RUN_DIR_NAME = new RegExp(`^${RUN_DIR_PREFIX}(\\d+)-`);
+
+/** The pid of the service that made a run folder, from its name; no number for any other name. */
+const ownerOf = (name: string) => Number(RUN_DIR_NAME.exec(name)?.[1]);
 
 /** Removes the run folders that services which have ended left behind (killed ones do). */
 function sweepStaleRunDirs(parent: string): void {
@@ -75,7 +78,7 @@ function sweepStaleRunDirs(parent: string): void {
   const liveDirs = new Set([...lives].map((life) => life.runDir));
   for (const name of names) {
     const owner = ownerOf(name);
-    if (!name.startsWith(RUN_DIR_PREFIX) || !Number.isInteger(owner)) continue;
+    if (!Number.isInteger(owner)) continue;
     const dir = join(parent, name);
     const stale = owner === process.pid ? !liveDirs.has(dir) : !isAlive({ pid: owner });
     if (stale) rmSync(dir, { recursive: true, force: true, maxRetries: 2 });
