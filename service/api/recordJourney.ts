@@ -43,7 +43,8 @@ export async function recordJourney(_event: RequestEvent, url: string, browserMa
   const disconnected = whenDisconnected(browser);
   const actionListener = new EventEmitter();
   actionListener.on(ACTIONS_EVENT, (change: ActionListChange) => toWindow.send(EVENT_CHANNELS.actionsGenerated, change));
-  const recording: { actions?: RecordedActions } = {};
+  // The recording's list, once the context records; until then a resend has nothing to send.
+  let actions: RecordedActions | undefined;
   try {
     shell.handle(REQUEST_CHANNELS.stopRecording, async () => {
       removeHandlers();
@@ -52,12 +53,16 @@ export async function recordJourney(_event: RequestEvent, url: string, browserMa
     });
     // A window that missed a change gets the whole list so far, on the road the changes take.
     shell.handle(REQUEST_CHANNELS.resendActions, ({ sender }) => {
-      if (recording.actions && sender === receiver) toWindow.send(EVENT_CHANNELS.actionsGenerated, recording.actions.whole());
+      if (actions && sender === receiver) toWindow.send(EVENT_CHANNELS.actionsGenerated, actions.whole());
     });
     handlersRegistered = true;
 
     try {
-      await begin(context, address, actionListener, toWindow, recording);
+      // Keeps the library's inspector from opening; runners started later inherit it.
+      process.env.PWTEST_CLI_HEADLESS = 'true';
+      actions = await enableRecorder(context, actionListener);
+      await followRecorderMode(context, (mode) => toWindow.send(EVENT_CHANNELS.recorderMode, mode));
+      await openPage(context, address);
     } catch (error) {
       // Stopped, or the window or the last page closed, while the start was under way: that
       // is how the user ended it, not a failure.
@@ -76,21 +81,6 @@ export async function recordJourney(_event: RequestEvent, url: string, browserMa
   } finally {
     removeHandlers();
   }
-}
-
-/** Switches the context into recording mode (its list goes into `recording`) and opens the first page at `address`. */
-async function begin(
-  context: BrowserContext,
-  address: string,
-  actionListener: EventEmitter,
-  toWindow: WindowFeed,
-  recording: { actions?: RecordedActions },
-): Promise<void> {
-  // Keeps the library's inspector from opening; runners started later inherit it.
-  process.env.PWTEST_CLI_HEADLESS = 'true';
-  recording.actions = await enableRecorder(context, actionListener);
-  await followRecorderMode(context, (mode) => toWindow.send(EVENT_CHANNELS.recorderMode, mode));
-  await openPage(context, address);
 }
 
 /** Whether the browser is gone or going: closed by a stop, by the main window or with its last page. */
