@@ -5,6 +5,7 @@ import { attachToRecordingBrowser, clickRecorderTool, findPage, takeEveryToolbar
 import { freePort } from './support/launchApp';
 import { RECORDING_BROWSER_TIMEOUT, showsAutomationBar, startInTestMode, startRecording, type TestModeApp } from './support/recording';
 import { serveFolder, type StaticServer } from './support/staticServer';
+import { clickOnHover } from './support/stepList';
 
 // Starting a recording as a user does, on local sites and on addresses that cannot be opened,
 // and the recording browser's own toolbar, through the built application.
@@ -92,14 +93,7 @@ test("follows the recording browser's toolbar and titles the assertions it recor
   await window.getByRole('button', { name: 'Stop recording', exact: true }).click();
   await expect(status(window, 'Not recording')).toBeVisible();
   const textAssertion = window.locator('#action-element-0-2');
-  const menu = textAssertion.getByLabel('Expand the settings menu for this action');
-  // The row shows its menu button while the pointer is over it.
-  await expect(async () => {
-    await window.mouse.move(0, 0);
-    await textAssertion.hover();
-    await expect(menu).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  await menu.click();
+  await clickOnHover(textAssertion, textAssertion.getByLabel('Expand the settings menu for this action'));
   await window.getByRole('menuitem', { name: 'Delete action' }).click();
   await expect(rows).toHaveCount(5);
   await expect(window.locator('[data-testid="step-accordion-Assert text #heading contains Fresh tea"]')).toHaveCount(0);

@@ -9,6 +9,7 @@ import { closeWindow, type LaunchedApp } from './support/launchApp';
 import { descendantsOf, killAll, stillAlive, type SeenProcess } from './support/processes';
 import { RECORDING_BROWSER_TIMEOUT, startInTestMode, startRecording, type TestModeApp } from './support/recording';
 import { serveFolder, type StaticServer } from './support/staticServer';
+import { clickOnHover, divideAt } from './support/stepList';
 
 // Test runs through the built application with the real runner: results that belong to their
 // step, every result of a long run, runs that fail outside their steps, and nothing of a run
@@ -67,23 +68,9 @@ async function recordClicks({ window, testPort }: TestModeApp, items: number[]):
   await expect.poll(() => recorder.isConnected()).toBe(false);
 }
 
-/**
- * Clicks a control that shows while the pointer is over its row. A busy machine may redraw the
- * row under the pointer, taking the control away between the hover and the click: try again.
- */
-async function clickOnHover(row: Locator, control: Locator): Promise<void> {
-  await expect(async () => {
-    await row.hover();
-    await control.click({ timeout: 5000 });
-  }).toPass({ timeout: 60_000 });
-}
-
 /** Splits the first step before each of the given action positions. */
 async function divideBefore(window: Page, positions: number[]): Promise<void> {
-  // From the back, so that the earlier positions stay where they are.
-  for (const at of [...positions].sort((a, b) => b - a)) {
-    await clickOnHover(window.locator(`#action-element-0-${at}`), window.locator(`#insert-divider-0-${at}`));
-  }
+  await divideAt(window, ...positions);
   await expect(window.locator('[data-test-subj="step-div"]')).toHaveCount(positions.length + 1);
 }
 

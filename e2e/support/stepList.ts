@@ -1,4 +1,4 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 import { SHOP_ACTIONS, shopList } from '../fixtures/recordedJourney';
 import { expect, fakeApi, openApp } from './app';
 
@@ -28,12 +28,24 @@ export async function showShop(page: Page, count = SHOP_ACTIONS.length) {
   await expect(page.locator('[data-test-subj="step-div"]')).toHaveCount(1);
 }
 
+/**
+ * Clicks a control that shows while the pointer is over its row. A busy machine may redraw the
+ * row under the pointer, taking the control away between the hover and the click: try again,
+ * the pointer leaving first so that the row sees it come in.
+ */
+export async function clickOnHover(row: Locator, control: Locator): Promise<void> {
+  await expect(async () => {
+    await row.page().mouse.move(0, 0);
+    await row.hover();
+    await control.click({ timeout: 5000 });
+  }).toPass({ timeout: 60_000 });
+}
+
 /** Divides the first step before the given action positions. */
 export async function divideAt(page: Page, ...splits: number[]) {
   // Split from the back so the earlier positions stay where they are.
   for (const at of [...splits].sort((a, b) => b - a)) {
-    await page.locator(`#action-element-0-${at}`).hover();
-    await page.locator(`#insert-divider-0-${at}`).click();
+    await clickOnHover(page.locator(`#action-element-0-${at}`), page.locator(`#insert-divider-0-${at}`));
   }
 }
 
