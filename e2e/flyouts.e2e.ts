@@ -1,14 +1,7 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, fakeApi, openApp, test } from './support/app';
-import { SHOP_TITLES, shopList } from './fixtures/recordedJourney';
-
-async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {
-  // Flyouts slide in: take the picture once every animation has finished.
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path, fullPage: true });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
+import { divideAt, keepScreenshot, showShop } from './support/stepList';
+import { SHOP_TITLES } from './fixtures/recordedJourney';
 
 const ESC = '\u001b';
 const FAILED_STEP_CODE = [
@@ -20,9 +13,8 @@ const FAILED_STEP_CODE = [
 
 /** Two steps: the first two shop actions, then the other three. */
 async function recordTwoSteps(page: Page) {
-  await fakeApi(page, (api, list) => api.emitActions(list), shopList());
-  await page.locator('#action-element-0-2').hover();
-  await page.locator('#insert-divider-0-2').click();
+  await showShop(page);
+  await divideAt(page, 2);
   await expect(page.locator('[data-test-subj="step-div"]')).toHaveCount(2);
 }
 
