@@ -4,7 +4,6 @@ import { tmpdir } from 'node:os';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { USAGE, UsageError, parseArgs, type RunnerOptions } from './args';
-import { removeBrowserLeftovers } from './browserLeftovers';
 import { JourneyReporter } from './journeyReporter';
 import { fileJourney, INLINE_JOURNEY, inlineJourney, type JourneySource } from './journeySource';
 import { launchOptions } from './launchOptions';
@@ -47,8 +46,7 @@ let stopping = false;
 /** Ends the process: whatever the run started goes, and so does the run's folder. */
 function end(code: number): never {
   killChildren();
-  if (folder) removeBrowserLeftovers(folder.dir, BROWSER_TEMP_DIR);
-  removeRunFolder(folder);
+  if (folder) removeRunFolder(folder.dir, BROWSER_TEMP_DIR);
   process.exit(code);
 }
 

@@ -2,6 +2,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, realpathSync, rmSync, symlinkSync
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { removeBrowserLeftovers } from './browserLeftovers';
 
 /**
  * The one folder of a run, under the temporary folder: the journey file that Playwright Test
@@ -45,11 +46,12 @@ export function createRunFolder(configFile: string, from: string): RunFolder {
   return folder;
 }
 
-export function removeRunFolder(folder: RunFolder | undefined): void {
-  if (!folder) return;
+/** Removes the run's folder, and first what the run's killed browsers left in `browserTempDir`. */
+export function removeRunFolder(dir: string, browserTempDir: string): void {
+  removeBrowserLeftovers(dir, browserTempDir);
   try {
     // A browser that was just killed may still be letting go of its profile.
-    rmSync(folder.dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+    rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
   } catch {
     // Left to the service, which sweeps the temporary folder it gave the run.
   }

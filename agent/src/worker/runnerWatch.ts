@@ -1,8 +1,7 @@
-import { rmSync } from 'node:fs';
 import { isMainThread, Worker, workerData } from 'node:worker_threads';
-import { removeBrowserLeftovers } from '../browserLeftovers';
 import { descendantsOf, killEach } from '../../../common/processTree';
 import { parentGone } from '../processTree';
+import { removeRunFolder } from '../runFolder';
 
 const WATCH = 'vantrel-runner-watch';
 const CHECK_MS = 500;
@@ -36,8 +35,7 @@ export function runnerWatchThread(): boolean {
     // its pipe closes.
     if (process.platform !== 'win32') killEach(descendantsOf(watch.worker));
     try {
-      removeBrowserLeftovers(watch.runFolder, watch.browserTempDir);
-      rmSync(watch.runFolder, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
+      removeRunFolder(watch.runFolder, watch.browserTempDir);
     } finally {
       process.kill(watch.worker, 'SIGKILL');
     }
