@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { build as esbuild } from 'esbuild';
 import { build as viteBuild } from 'vite';
 import { writeNotice } from './notice.mjs';
+import { runnerBundles } from './runnerBundles.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const at = (p) => join(ROOT, p);
@@ -12,9 +13,7 @@ const at = (p) => join(ROOT, p);
 /** Node bundles: their packages stay external and load from node_modules at run time. */
 const nodeEntries = [
   { entry: 'service/appMain.ts', out: 'dist/service/appMain.js' },
-  { entry: 'agent/src/cli.ts', out: 'agent/dist/cli.js', banner: '#!/usr/bin/env node' },
-  // The runner's Playwright Test configuration: Playwright Test requires it, in each worker too.
-  { entry: 'agent/src/journeyConfig.ts', out: 'agent/dist/journeyConfig.cjs', format: 'cjs' },
+  ...runnerBundles,
 ];
 
 /** Scripts that run inside pages: self-contained, no imports left. */

@@ -1,16 +1,15 @@
 import { mkdirSync, readdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type Format } from 'esbuild';
+import { build } from 'esbuild';
+import { runnerBundles } from '../../../tools/runnerBundles.mjs';
 
 const AGENT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-const OUT = join(AGENT, 'dist', 'cli.js');
+const ROOT = join(AGENT, '..');
 // The same bundles as the build makes: the command line, and the configuration module that
 // Playwright Test requires.
-const BUNDLES: { entry: string; out: string; format: Format; banner?: string }[] = [
-  { entry: join(AGENT, 'src', 'cli.ts'), out: OUT, format: 'esm', banner: '#!/usr/bin/env node' },
-  { entry: join(AGENT, 'src', 'journeyConfig.ts'), out: join(AGENT, 'dist', 'journeyConfig.cjs'), format: 'cjs' },
-];
+const BUNDLES = runnerBundles.map(({ entry, out, format = 'esm', banner }) => ({ entry: join(ROOT, entry), out: join(ROOT, out), format, banner }));
+const OUT = join(AGENT, 'dist', 'cli.js');
 
 function newestSource(dir: string): number {
   let newest = 0;
@@ -37,7 +36,7 @@ const builtAt = (file: string) => {
  */
 export async function ensureRunnerBuilt(): Promise<string> {
   // The bundles take in the shared modules of common/ as well as the runner's own.
-  const newest = Math.max(newestSource(join(AGENT, 'src')), newestSource(join(AGENT, '..', 'common')));
+  const newest = Math.max(newestSource(join(AGENT, 'src')), newestSource(join(ROOT, 'common')));
   for (const bundle of BUNDLES) {
     if (builtAt(bundle.out) >= newest) continue;
     const result = await build({
