@@ -12,7 +12,8 @@ import { performance } from 'node:perf_hooks';
 import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { attachToRecordingBrowser, findPage, serveFixtureSite } from '../service/api/fixtures/recordingHarness';
 import type { RecorderEventSink } from '../service/recorder';
-import { figure, finish, median, rendererMegabytes, startApplication } from './support/application';
+import { QUIET_SWITCHES } from '../shell/chromium/launchArguments';
+import { figure, finish, measureIn, median, rendererMegabytes, startApplication } from './support/application';
 
 const SIZES = [20, 1_000, 3_000];
 const REPETITIONS = 9;
@@ -73,7 +74,7 @@ await recordingPage.waitForLoadState('load');
 const floorBrowser = await chromium.launch({
   executablePath: EXECUTABLE_PATH,
   headless: true,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  args: QUIET_SWITCHES,
 });
 const floorContext = await floorBrowser.newContext();
 const floorReport = new NextReport();
@@ -188,54 +189,50 @@ async function timeBurst(count: number): Promise<number> {
 const idle = () => new Promise((resolve) => setTimeout(resolve, 1_500));
 const inputToRow = new Map<number, { app: number; floor: number }>();
 const memory: number[] = [];
-let burst!: { one: number; ten: number };
-
-try {
-  // Timed inputs that count for nothing first, so that no figure pays for a cold start; the
-  // journey has grown to the first size when the counted ones begin.
-  await growTo(SIZES[0] - WARM_UP);
-  for (let round = 0; round < WARM_UP; round += 1) {
-    await timeApp();
-    await timeFloor();
-  }
-  for (const size of SIZES) {
-    await growTo(size);
-    if (size === SIZES[0]) {
-      await idle();
-      memory.push(await rendererMegabytes(app.page));
+const burst = await measureIn(app, async () => {
+  try {
+    // Timed inputs that count for nothing first, so that no figure pays for a cold start; the
+    // journey has grown to the first size when the counted ones begin.
+    await growTo(SIZES[0] - WARM_UP);
+    for (let round = 0; round < WARM_UP; round += 1) {
+      await timeApp();
+      await timeFloor();
     }
-    const appTimes: number[] = [];
-    const floorTimes: number[] = [];
-    for (let round = 0; round < REPETITIONS; round += 1) {
-      if (round % 2) {
-        appTimes.push(await timeApp());
-        floorTimes.push(await timeFloor());
-      } else {
-        floorTimes.push(await timeFloor());
-        appTimes.push(await timeApp());
+    for (const size of SIZES) {
+      await growTo(size);
+      if (size === SIZES[0]) {
+        await idle();
+        memory.push(await rendererMegabytes(app.page));
       }
+      const appTimes: number[] = [];
+      const floorTimes: number[] = [];
+      for (let round = 0; round < REPETITIONS; round += 1) {
+        if (round % 2) {
+          appTimes.push(await timeApp());
+          floorTimes.push(await timeFloor());
+        } else {
+          floorTimes.push(await timeFloor());
+          appTimes.push(await timeApp());
+        }
+      }
+      inputToRow.set(size, { app: median(appTimes), floor: median(floorTimes) });
     }
-    inputToRow.set(size, { app: median(appTimes), floor: median(floorTimes) });
+    await idle();
+    memory.push(await rendererMegabytes(app.page));
+    const ones: number[] = [];
+    const tens: number[] = [];
+    for (let round = 0; round < 5; round += 1) {
+      ones.push(await timeBurst(1));
+      tens.push(await timeBurst(BURST));
+    }
+    const figures = { one: median(ones), ten: median(tens) };
+    await app.page.getByRole('button', { name: 'Stop recording', exact: true }).click();
+    return figures;
+  } finally {
+    await floorBrowser.close();
+    await cdp.close().catch(() => undefined);
   }
-  await idle();
-  memory.push(await rendererMegabytes(app.page));
-  const ones: number[] = [];
-  const tens: number[] = [];
-  for (let round = 0; round < 5; round += 1) {
-    ones.push(await timeBurst(1));
-    tens.push(await timeBurst(BURST));
-  }
-  burst = { one: median(ones), ten: median(tens) };
-  await app.page.getByRole('button', { name: 'Stop recording', exact: true }).click();
-} catch (error) {
-  console.error(app.log());
-  throw error;
-} finally {
-  await floorBrowser.close();
-  await cdp.close().catch(() => undefined);
-  await app.close();
-  await site.close();
-}
+}).finally(() => site.close());
 
 const misses: string[] = [];
 console.log('actions   input to row (ms)   library event (ms)');

@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, type Plugin } from 'vite';
+import { QUIET_SWITCHES } from '../shell/chromium/launchArguments';
 
 const ROOT = join(import.meta.dirname, '..');
 const PAGE_DIR = join(ROOT, 'bench', 'render', 'page');
@@ -53,7 +54,7 @@ await build({
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || undefined,
-  args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  args: QUIET_SWITCHES,
 });
 type Figures = { first: number; update: number; rows: number };
 // The page's own entry: `window.renderBench(kind)` shows and times one list (bench/render/page).
