@@ -9,6 +9,7 @@ import type { ActionInContext, Step } from '../common/records';
 import { defaultActionTitle } from '../window/helpers/defaultActionTitle';
 import { mergeResentActions } from '../window/helpers/mergeResentActions';
 import { createListToSteps } from '../window/helpers/toSteps';
+import { figure, finish } from './support/application';
 
 const MAX_RATIO_TO_FLOOR = 3;
 const MAX_GROWTH_FOR_4X = 4.5;
@@ -80,16 +81,13 @@ for (let round = 0; round < 60; round += 1) {
 const best = (name: string) => Math.min(...times.get(name)!);
 
 const [small, large] = SIZES;
-const row = (label: string, value: number, target: number) =>
-  console.log(`${label.padEnd(40)} ${value.toFixed(2).padStart(7)}  (target <= ${target})  ${value <= target ? 'ok' : 'MISSED'}`);
+const misses: string[] = [];
 for (const size of SIZES) {
   console.log(`one more action at ${size.toLocaleString('en')} records: merge ${best(`merge${size}`).toFixed(1)} us   floor ${best(`floor${size}`).toFixed(1)} us`);
 }
 const ratios = SIZES.map((size) => best(`merge${size}`) / best(`floor${size}`));
 const growth = best(`merge${large}`) / best(`merge${small}`);
-SIZES.forEach((size, i) => row(`merge / floor, ${size.toLocaleString('en')} records`, ratios[i], MAX_RATIO_TO_FLOOR));
-row(`merge ${large.toLocaleString('en')} / merge ${small.toLocaleString('en')}`, growth, MAX_GROWTH_FOR_4X);
+SIZES.forEach((size, i) => figure(misses, `merge / floor, ${size.toLocaleString('en')} records`, ratios[i], MAX_RATIO_TO_FLOOR, ''));
+figure(misses, `merge ${large.toLocaleString('en')} / merge ${small.toLocaleString('en')}`, growth, MAX_GROWTH_FOR_4X, '');
 console.log(`(the floor's own growth: ${(best(`floor${large}`) / best(`floor${small}`)).toFixed(2)})`);
-
-const missed = ratios.some((ratio) => ratio > MAX_RATIO_TO_FLOOR) || growth > MAX_GROWTH_FOR_4X;
-process.exit(missed ? 1 : 0);
+finish(misses);

@@ -7,7 +7,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { serveFolder } from '../../e2e/support/staticServer';
-import { portPair } from '../../service/api/fixtures/recordingHarness';
 import type { ChromiumWindow } from '../../shell/chromium/window';
 import type { DesktopShell } from '../../shell/port';
 
@@ -31,6 +30,9 @@ export async function startApplication(): Promise<Application> {
   if (!existsSync(join(BUILT_PAGE, 'index.html')) || !existsSync(join(ROOT, 'dist', 'service', 'bridgeScript.js'))) {
     throw new Error('The application is not built; `npm run bench` builds it first.');
   }
+  // Loaded here, as the service is, so that a benchmark that takes only the figure helpers
+  // from this module does not load the automation library.
+  const { portPair } = await import('../../service/api/fixtures/recordingHarness');
   // The recording browser's debugging port, one above the test port, must be free too.
   const server = await serveFolder(BUILT_PAGE, await portPair());
   const logDir = mkdtempSync(join(tmpdir(), 'jorvane-bench-log-'));
