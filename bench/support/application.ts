@@ -8,13 +8,11 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { serveFolder } from '../../e2e/support/staticServer';
 import type { ChromiumWindow } from '../../shell/chromium/window';
-import type { DesktopShell } from '../../shell/port';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const BUILT_PAGE = join(ROOT, 'dist', 'window');
 
 export interface Application {
-  shell: DesktopShell;
   /** the main window's page, through the shell's own connection */
   page: Page;
   window: ChromiumWindow;
@@ -59,7 +57,6 @@ export async function startApplication(): Promise<Application> {
   await page.evaluate('globalThis.__name = (target) => target');
 
   return {
-    shell,
     page,
     window,
     recordingPort: CDP_TEST_PORT,

@@ -15,7 +15,6 @@ export interface FakeApiHandle {
   calls: { operation: string; args: unknown[] }[];
   emitActions(list: unknown): void;
   emitTestEvent(event: unknown): void;
-  emitRecorderMode(mode: string): void;
   release(operation: string, value?: unknown): void;
   reject(operation: string, message: string): void;
   setReply(operation: string, value: unknown): void;
@@ -28,7 +27,6 @@ export function installFakeDesktopApi(config: FakeApiConfig): void {
   const pending: Record<string, { resolve: (v: unknown) => void; reject: (e: Error) => void }[]> = {};
   const actionListeners: ((delivery: unknown, list: unknown) => void)[] = [];
   const testListeners: ((delivery: unknown, event: unknown) => void)[] = [];
-  const modeListeners: ((delivery: unknown, mode: unknown) => void)[] = [];
   const calls: { operation: string; args: unknown[] }[] = [];
   const defaults: Record<string, unknown> = { generateCode: '// generated', exportScript: true };
 
@@ -55,10 +53,8 @@ export function installFakeDesktopApi(config: FakeApiConfig): void {
       actionListeners.push(listener);
       return () => actionListeners.splice(0, actionListeners.length);
     },
-    addRecorderModeListener: (listener: (delivery: unknown, mode: unknown) => void) => {
-      modeListeners.push(listener);
-      return () => modeListeners.splice(0, modeListeners.length);
-    },
+    // The window listens for the recorder's mode; no test here changes it.
+    addRecorderModeListener: () => () => undefined,
     generateCode: (request_: unknown) => request('generateCode', [request_]),
     openExternalLink: (url: string) => request('openExternalLink', [url]),
     runTest: (runRequest: unknown, listener: (delivery: unknown, event: unknown) => void) => {
@@ -74,7 +70,6 @@ export function installFakeDesktopApi(config: FakeApiConfig): void {
     calls,
     emitActions: (list) => [...actionListeners].forEach((l) => l({ channel: 'actions-generated' }, list)),
     emitTestEvent: (event) => [...testListeners].forEach((l) => l({ channel: 'test-event' }, event)),
-    emitRecorderMode: (mode) => [...modeListeners].forEach((l) => l({ channel: 'recorder-mode' }, mode)),
     release: (operation, value) => pending[operation]?.shift()?.resolve(value),
     reject: (operation, message) => pending[operation]?.shift()?.reject(new Error(message)),
     setReply: (operation, value) => {
