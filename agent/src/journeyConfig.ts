@@ -1,3 +1,4 @@
+import { escapeRegExp } from './journeySource';
 import { readSetup, type JourneySetup } from './setup';
 import { installBrowserRules } from './worker/browserRules';
 import { writeOutputDirectly } from './worker/directOutput';
@@ -8,8 +9,6 @@ import { installStepRules } from './worker/stepRules';
 // The runner's Playwright Test configuration. Playwright Test loads it in the runner's process
 // and again in each of its workers, where it also puts the runner's own rules in place before
 // the journey file loads.
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The browser's environment: the worker's, with the temporary folder that the runner was given. */
 function browserEnvironment(setup: JourneySetup): NodeJS.ProcessEnv {

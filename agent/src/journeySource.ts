@@ -26,7 +26,10 @@ export const INLINE_SCRIPT_NAME = 'inline-journey.js';
 // service's "recorded.test.jrv") is loaded as JavaScript.
 const TEST_EXTENSIONS = new Set(['.js', '.jsx', '.ts', '.tsx', '.mjs', '.mts', '.cjs', '.cts']);
 
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+export const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A pattern of the loaded file as stack traces name it: an ES module by its URL, other files by their path. */
+const loadedFile = (file: string) => `${escapeRegExp(pathToFileURL(file).href)}|${escapeRegExp(file)}`;
 
 /** What Playwright Test's own transform (babel) offers for syntax errors. */
 export interface Babel {
@@ -45,9 +48,8 @@ export function fileJourney(runDir: string, file: string, content: Buffer): Jour
   const name = basename(original);
   const testFile = join(runDir, TEST_EXTENSIONS.has(extname(name)) ? name : `${name}.js`);
   writeFileSync(testFile, content);
-  // Stack traces name an ES module by its URL, other files by their path.
   const url = pathToFileURL(testFile).href;
-  const copy = new RegExp(`${escapeRegExp(url)}|${escapeRegExp(testFile)}`, 'g');
+  const copy = new RegExp(loadedFile(testFile), 'g');
   const rewrite = (text: string) => text.replace(copy, (found) => (found === url ? pathToFileURL(original).href : original));
   return { testFile, name, snapshotDir: dirname(original), untransformed: [], rewrite, loadErrorMessage: (message) => rewrite(message) };
 }
@@ -68,7 +70,7 @@ export function inlineJourney(runDir: string, body: string, babel: () => Babel):
 
   const lines = body.split('\n');
   const scriptLine = (line: number) => Math.min(Math.max(line - 1, 1), lines.length);
-  const place = new RegExp(`(?:${escapeRegExp(pathToFileURL(testFile).href)}|${escapeRegExp(testFile)})(?::(\\d+))?`, 'g');
+  const place = new RegExp(`(?:${loadedFile(testFile)})(?::(\\d+))?`, 'g');
   const rewrite = (text: string) =>
     text.replace(place, (_match, line?: string) => (line === undefined ? INLINE_SCRIPT_NAME : `${INLINE_SCRIPT_NAME}:${scriptLine(Number(line))}`));
 
