@@ -77,11 +77,12 @@ export function inlineJourney(runDir: string, body: string, babel: () => Babel):
   const loadErrorMessage = (message: string) => {
     // Node's own syntax error has no place in the script; babel, which Playwright Test has
     // loaded by then, gives it, with the code frame that Playwright Test's syntax errors show.
-    const syntax = /^SyntaxError\b/.test(message) ? babel().syntaxError(wrapper, testFile) : undefined;
-    if (!syntax) return rewrite(message);
+    const parser = /^SyntaxError\b/.test(message) ? babel() : undefined;
+    const syntax = parser?.syntaxError(wrapper, testFile);
+    if (!parser || !syntax) return rewrite(message);
     const line = scriptLine(syntax.line);
     const column = syntax.line - 1 > lines.length ? lines[line - 1].length : syntax.column;
-    return `SyntaxError: ${INLINE_SCRIPT_NAME}: ${syntax.message} (${line}:${column})\n\n${babel().codeFrame(body, line, column + 1)}`;
+    return `SyntaxError: ${INLINE_SCRIPT_NAME}: ${syntax.message} (${line}:${column})\n\n${parser.codeFrame(body, line, column + 1)}`;
   };
   return { testFile, name: INLINE_JOURNEY, snapshotDir: runDir, untransformed: [testFile], rewrite, loadErrorMessage };
 }
