@@ -1,10 +1,9 @@
+import { stripVTControlCharacters } from 'node:util';
 import type { FullResult, Reporter, TestCase, TestError, TestResult, TestStep } from '@playwright/test/reporter';
 import type { JourneySource } from './journeySource';
 import type { ErrorRecord, RecordWriter, StepStatus } from './records';
 import { SCREENSHOT_ATTACHMENT } from './setup';
 
-// eslint-disable-next-line no-control-regex
-const ANSI_ESCAPES = /\u001b\[[0-9;]*[A-Za-z]/g;
 const NO_TEST_FOUND = /^(Error: )?No tests found/;
 
 interface Journey {
@@ -149,7 +148,8 @@ export class JourneyReporter implements Reporter {
 /** A top-level step of the test function: Playwright Test puts the steps of hooks and fixtures under those. */
 const isJourneyStep = (step: TestStep) => step.category === 'test.step' && step.parent === undefined;
 
-const plain = (text: string) => text.replace(ANSI_ESCAPES, '');
+// Playwright Test colours its messages for a terminal; the records carry plain text.
+const plain = stripVTControlCharacters;
 
 /** "TypeError: x is not a function" gives the name and the message apart; other texts are an Error's message. */
 function splitName(message: string): { name: string; message: string } {
